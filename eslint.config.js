@@ -1,0 +1,43 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+// Layers that must stay free of the user interface, the DOM-only platform code and the frame.
+const uiFree = {
+  paths: [
+    { name: 'preact', message: 'This layer does not draw: keep the UI library out.' },
+    { name: 'gsap', message: 'This layer does not animate.' },
+  ],
+  patterns: [
+    {
+      group: ['preact/*', 'lucide-preact', '**/shell', '**/shell/**', '**/screens/**', '**/personal/**', '**/ui/**'],
+      message: 'This layer must not import screens, the frame or UI pieces.',
+    },
+    {
+      group: ['**/platform/motion/**', '**/platform/shell/**', '**/platform/immersive/**', '**/platform/location/**'],
+      message: 'This layer must not import DOM-only platform services.',
+      allowTypeImports: true,
+    },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'www/', 'native/www/', 'native/platforms/', 'bench/out/', 'test-results/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.mjs', '**/*.cjs', 'scripts/**', 'bench/**', '*.config.*'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['src/content/**/*.ts', 'src/state/**/*.ts', 'src/search/engine*.ts', 'src/search/**/*.engine.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', uiFree] },
+  },
+);

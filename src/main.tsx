@@ -1,0 +1,18 @@
+// Start-up: the location history and the store first, the loader at once, then the content
+// read, rewritten, parsed and handed to the catalogue, and only then the frame.
+import { render } from 'preact';
+import { ContentStore } from './content/ContentStore';
+import { startApp } from './shell/startApp';
+import { createPlatform } from './platform/platform';
+import './ui/tokens.css';
+import './ui/base.css';
+import './shell/shell.css';
+
+const platform = createPlatform(window);
+void startApp({
+  platform,
+  catalogue: ContentStore,
+  loaderLayer: document.getElementById('loader')!,
+  rootLayer: document.getElementById('root')!,
+  render,
+});

@@ -1,0 +1,7 @@
+// Placeholder until this screen is built.
+import type { RouteProps } from '../shell/routes';
+import { BasePage } from '../ui/BasePage';
+
+export function ChaptersPage(_props: RouteProps) {
+  return <BasePage class="placeholder">ChaptersPage</BasePage>;
+}

@@ -1,0 +1,78 @@
+// The whole vocabulary of change: action types and their creators. Times are taken here,
+// when the action is made, so the reducer stays pure.
+import type { UserLists } from './types';
+
+export const SEARCH = 'SEARCH';
+export const OPEN_SEARCH = 'OPEN_SEARCH';
+export const OPEN_NAV = 'OPEN_NAV';
+export const OPEN_POPUP = 'OPEN_POPUP';
+export const DISPATCH_ACTION_POPUP = 'DISPATCH_ACTION_POPUP';
+export const CLOSE_POPUP = 'CLOSE_POPUP';
+export const SEARCH_HISTORY = 'SEARCH_HISTORY';
+export const PAGES_HISTORY = 'PAGES_HISTORY';
+export const CLEAR_HISTORY = 'CLEAR_HISTORY';
+export const CLEAR_SEARCH_HISTORY = 'CLEAR_SEARCH_HISTORY';
+export const FAVORITE = 'FAVORITE';
+export const SAVE_NOTE = 'SAVE_NOTE';
+export const REFRESH_USER_DATAS = 'REFRESH_USER_DATAS';
+/** Reported by the location history on every change; the reducer of AppState ignores it. */
+export const LOCATION_CHANGE = 'LOCATION_CHANGE';
+
+const now = () => new Date().toISOString();
+
+export const search = (searchInput: string | null) => ({ type: SEARCH, searchInput }) as const;
+export const openSearch = (searchState: boolean) => ({ type: OPEN_SEARCH, searchState }) as const;
+export const openNav = (navState: boolean) => ({ type: OPEN_NAV, navState }) as const;
+export const openPopup = (title: string, content: string, btn?: string, btnClose?: string) =>
+  ({ type: OPEN_POPUP, title, content, btn, btnClose, state: true }) as const;
+export const dispatchActionPopup = (action: boolean) => ({ type: DISPATCH_ACTION_POPUP, action }) as const;
+export const closePopup = () => ({ type: CLOSE_POPUP, state: false }) as const;
+export const addSearchHistory = (searchHistory: string, searchTitle: string, date = now()) =>
+  ({ type: SEARCH_HISTORY, searchHistory, searchTitle, date }) as const;
+export const addPageHistory = (pageHistory: string, pageTitle: string, date = now()) =>
+  ({ type: PAGES_HISTORY, pageHistory, pageTitle, date }) as const;
+export const clearHistory = () => ({ type: CLEAR_HISTORY }) as const;
+export const clearSearchHistory = () => ({ type: CLEAR_SEARCH_HISTORY }) as const;
+export const favorite = (
+  favoriteId: string,
+  favoriteType: number | null | undefined,
+  favoriteAdd: boolean,
+  favoriteTitle: string | null,
+  date = now(),
+) => ({ type: FAVORITE, favoriteId, favoriteType, favoriteAdd, favoriteTitle, date }) as const;
+export const saveNote = (
+  noteId: string,
+  noteType: number | null | undefined,
+  noteContent: string | null,
+  pageTitle: string | null,
+  noteAdd: boolean,
+  date = now(),
+) => ({ type: SAVE_NOTE, noteId, noteType, noteContent, pageTitle, noteAdd, date }) as const;
+export const refreshUserDatas = (record: Partial<UserLists>) =>
+  ({
+    type: REFRESH_USER_DATAS,
+    favorites: record.favorites,
+    notes: record.notes,
+    searchHistory: record.searchHistory,
+    pagesHistory: record.pagesHistory,
+  }) as const;
+export const locationChange = (pathname: string) => ({ type: LOCATION_CHANGE, pathname }) as const;
+
+export const creators = {
+  search,
+  openSearch,
+  openNav,
+  openPopup,
+  dispatchActionPopup,
+  closePopup,
+  addSearchHistory,
+  addPageHistory,
+  clearHistory,
+  clearSearchHistory,
+  favorite,
+  saveNote,
+  refreshUserDatas,
+};
+
+export type Creators = typeof creators;
+export type AppAction = ReturnType<Creators[keyof Creators]> | ReturnType<typeof locationChange>;

@@ -1,0 +1,96 @@
+// Applies one action to AppState. Never fails: every present/absent and add/remove case
+// has an effect, and a missing list counts as empty.
+import * as A from './actions';
+import type { AppAction } from './actions';
+import type { AppState } from './types';
+import { initialAppState } from './types';
+
+const list = <T>(value: T[] | undefined | null): T[] => (Array.isArray(value) ? value : []);
+
+function toFront<T extends { id: string }>(entries: T[] | undefined, entry: T): T[] {
+  return [entry, ...list(entries).filter((e) => e.id !== entry.id)];
+}
+
+export function appReducer(state: AppState = initialAppState, action: AppAction): AppState {
+  switch (action.type) {
+    case A.SEARCH:
+      return { ...state, searchInput: action.searchInput ?? '' };
+    case A.OPEN_SEARCH:
+      return { ...state, searchState: action.searchState };
+    case A.OPEN_NAV:
+      return { ...state, navState: action.navState };
+    case A.OPEN_POPUP:
+      return {
+        ...state,
+        popup: { title: action.title, content: action.content, btn: action.btn, btnClose: action.btnClose, state: true },
+      };
+    case A.DISPATCH_ACTION_POPUP:
+      return { ...state, popup: { ...state.popup, state: false, action: action.action } };
+    case A.CLOSE_POPUP:
+      return { ...state, popup: { state: false } };
+    case A.SEARCH_HISTORY:
+      return {
+        ...state,
+        searchHistory: toFront(state.searchHistory, {
+          id: action.searchHistory,
+          title: action.searchTitle,
+          searchDate: action.date,
+        }),
+      };
+    case A.PAGES_HISTORY:
+      return {
+        ...state,
+        pagesHistory: toFront(state.pagesHistory, {
+          id: action.pageHistory,
+          pageTitle: action.pageTitle,
+          visiteDate: action.date,
+        }),
+      };
+    case A.CLEAR_HISTORY:
+      return { ...state, pagesHistory: [] };
+    case A.CLEAR_SEARCH_HISTORY:
+      return { ...state, searchHistory: [] };
+    case A.FAVORITE: {
+      const favorites = list(state.favorites);
+      const present = favorites.some((f) => f.id === action.favoriteId);
+      if (present && !action.favoriteAdd) {
+        return { ...state, favorites: favorites.filter((f) => f.id !== action.favoriteId) };
+      }
+      if (!present && action.favoriteAdd) {
+        const entry = { id: action.favoriteId, date: action.date, title: action.favoriteTitle ?? '' };
+        return { ...state, favorites: [...favorites, entry] };
+      }
+      return state;
+    }
+    case A.SAVE_NOTE: {
+      const notes = list(state.notes);
+      const index = notes.findIndex((n) => n.id === action.noteId);
+      if (index >= 0 && !action.noteAdd) return { ...state, notes: notes.filter((n) => n.id !== action.noteId) };
+      if (index < 0 && action.noteAdd) {
+        const entry = {
+          id: action.noteId,
+          content: action.noteContent,
+          pageTitle: action.pageTitle,
+          createdDate: action.date,
+          updatedDate: action.date,
+        };
+        return { ...state, notes: [...notes, entry] };
+      }
+      if (index >= 0 && action.noteAdd) {
+        const updated = { ...notes[index], content: action.noteContent, updatedDate: action.date };
+        return { ...state, notes: notes.map((n, i) => (i === index ? updated : n)) };
+      }
+      return state;
+    }
+    case A.REFRESH_USER_DATAS:
+      return {
+        ...state,
+        favorites: list(action.favorites),
+        notes: list(action.notes),
+        searchHistory: list(action.searchHistory),
+        pagesHistory: list(action.pagesHistory),
+      };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,67 @@
+// The one mutable record of the app and the entries of its four user lists.
+
+export interface FavoriteEntry {
+  id: string;
+  date: string;
+  title: string;
+}
+
+export interface NoteEntry {
+  id: string;
+  content: string | null;
+  pageTitle: string | null;
+  createdDate: string;
+  updatedDate: string;
+}
+
+export interface SearchHistoryEntry {
+  id: string;
+  title: string;
+  searchDate: string;
+}
+
+export interface PageHistoryEntry {
+  id: string;
+  pageTitle: string;
+  visiteDate: string;
+}
+
+/** The confirmation dialog's request. Texts are markup, laid out by the dialog. */
+export interface PopupState {
+  title?: string;
+  content?: string;
+  btn?: string;
+  btnClose?: string;
+  state?: boolean;
+  action?: boolean;
+}
+
+export interface AppState {
+  searchInput: string | null;
+  favorites: FavoriteEntry[];
+  notes: NoteEntry[];
+  navState: boolean;
+  searchState: boolean;
+  searchHistory: SearchHistoryEntry[];
+  pagesHistory: PageHistoryEntry[];
+  popup: PopupState;
+}
+
+/** The four user lists, as persisted and as given to refreshUserDatas. */
+export interface UserLists {
+  favorites: FavoriteEntry[];
+  notes: NoteEntry[];
+  searchHistory: SearchHistoryEntry[];
+  pagesHistory: PageHistoryEntry[];
+}
+
+export const initialAppState: AppState = {
+  searchInput: '',
+  favorites: [],
+  notes: [],
+  navState: false,
+  searchState: false,
+  searchHistory: [],
+  pagesHistory: [],
+  popup: {},
+};

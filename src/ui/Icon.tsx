@@ -1,0 +1,68 @@
+// The app's icons, one set, drawn as inline SVG. Screens name icons by what they mean.
+import {
+  ArrowRight,
+  BookOpen,
+  Check,
+  CircleCheck,
+  ChevronLeft,
+  ChevronRight,
+  CircleX,
+  Clock,
+  Ellipsis,
+  FilePlus,
+  FileText,
+  Frown,
+  Heart,
+  House,
+  Info,
+  LayoutList,
+  Menu,
+  NotebookPen,
+  Search,
+  Star,
+  Stethoscope,
+  Trash2,
+  X,
+  type LucideProps,
+} from 'lucide-preact';
+import type { ComponentType } from 'preact';
+
+export const ICONS = {
+  back: ChevronLeft,
+  chevronLeft: ChevronLeft,
+  chevronRight: ChevronRight,
+  arrowRight: ArrowRight,
+  close: X,
+  menu: Menu,
+  search: Search,
+  home: House,
+  chapters: BookOpen,
+  pathologies: Stethoscope,
+  favorites: Star,
+  star: Star,
+  heart: Heart,
+  notes: NotebookPen,
+  noteAdd: FilePlus,
+  noteFilled: FileText,
+  history: Clock,
+  ellipsis: Ellipsis,
+  circleX: CircleX,
+  check: Check,
+  circleCheck: CircleCheck,
+  trash: Trash2,
+  sad: Frown,
+  info: Info,
+  list: LayoutList,
+} satisfies Record<string, ComponentType<LucideProps>>;
+
+export type IconName = keyof typeof ICONS;
+
+export function Icon({ name, size = 24, filled, ...rest }: { name: IconName; size?: number; filled?: boolean } & LucideProps) {
+  const Glyph = ICONS[name];
+  return <Glyph size={size} aria-hidden="true" focusable="false" fill={filled ? 'currentColor' : 'none'} {...rest} />;
+}
+
+/** An icon mark inside dialog markup; the Markup component draws it. */
+export function iconMark(name: IconName): string {
+  return `<i class="icon-mark" data-icon="${name}"></i>`;
+}

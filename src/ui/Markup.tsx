@@ -1,0 +1,24 @@
+// Draws trusted markup (content fragments, dialog texts) as HTML. Icon marks written by
+// iconMark() are drawn as the set's icons. The same string never redraws the HTML, so
+// changes made to the drawn elements (table layout) are kept.
+import { render, type HTMLAttributes } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { Icon, type IconName, ICONS } from './Icon';
+
+type Tag = 'div' | 'span' | 'h1' | 'h2' | 'h3' | 'p' | 'button';
+
+export function Markup({
+  html,
+  as: As = 'div',
+  ...rest
+}: { html: string; as?: Tag } & Omit<HTMLAttributes<HTMLElement>, 'as'> & { type?: 'button' }) {
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    for (const mark of ref.current?.querySelectorAll<HTMLElement>('i[data-icon]') ?? []) {
+      const name = mark.dataset.icon as IconName;
+      if (name in ICONS && !mark.firstChild) render(<Icon name={name} size={20} />, mark);
+    }
+  });
+  const Element = As as unknown as 'div';
+  return <Element {...(rest as HTMLAttributes<HTMLDivElement>)} ref={ref as never} dangerouslySetInnerHTML={{ __html: html }} />;
+}

@@ -1,0 +1,22 @@
+// The notification strip at the start of a page-options bar: the last message posted,
+// sliding in, shown for two seconds, then sliding out to the left.
+import { useRef } from 'preact/hooks';
+import { EASE, tween } from '../platform/motion/motion';
+
+export type PostMessage = (message: string) => void;
+
+export function useToast(): { ref: { current: HTMLDivElement | null }; post: PostMessage } {
+  const ref = useRef<HTMLDivElement>(null);
+  const post: PostMessage = (message) => {
+    const strip = ref.current;
+    if (!strip) return;
+    strip.textContent = message;
+    tween(strip, { duration: 0.4, xPercent: 0, autoAlpha: 1, ease: EASE.strongOut });
+    tween(strip, { duration: 0.4, delay: 2, xPercent: -100, autoAlpha: 0, ease: EASE.strongOut });
+  };
+  return { ref, post };
+}
+
+export function Toast({ toastRef }: { toastRef: { current: HTMLDivElement | null } }) {
+  return <div class="toast" ref={toastRef} role="status" aria-live="polite" />;
+}

@@ -1,0 +1,49 @@
+// Hands the store, the location history and the platform services to every component, and
+// redraws the whole tree after every action: the top subscribes to the store's revision,
+// and nothing below it skips a redraw.
+import { createContext, type ComponentType } from 'preact';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import type { LocationHistory } from '../platform/location/contract';
+import type { ImmersiveService } from '../platform/immersive/contract';
+import type { ShellService } from '../platform/shell/contract';
+import type { KeyValueStorage } from '../platform/storage/contract';
+import type { AppStore } from '../state/store';
+import type { AppState } from '../state/types';
+
+export interface AppServices {
+  store: AppStore;
+  history: LocationHistory;
+  shell: ShellService;
+  storage: KeyValueStorage;
+  immersive: () => ImmersiveService | null;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside of StoreRoot');
+  return services;
+}
+
+export function useAppState(): AppState {
+  return useServices().store.getState().app;
+}
+
+export function useDispatch(): AppStore['dispatch'] {
+  return useServices().store.dispatch;
+}
+
+export function useHistory(): LocationHistory {
+  return useServices().history;
+}
+
+export function StoreRoot({ services, view: View }: { services: AppServices; view: ComponentType }) {
+  const [, setRev] = useState(services.store.getState().rev);
+  useEffect(() => services.store.subscribe(() => setRev(services.store.getState().rev)), [services.store]);
+  return (
+    <ServicesContext.Provider value={services}>
+      <View />
+    </ServicesContext.Provider>
+  );
+}

@@ -1,0 +1,97 @@
+// Fake native-shell globals, shaped like the shell's documented plugin interfaces, installed
+// into the page before the app's scripts run. Every plugin call is recorded in window.__shell.
+import type { Page } from '@playwright/test';
+
+export interface FakeShellOptions {
+  /** Raise `deviceready` this many ms after the page starts; null to raise it by hand. */
+  readyAfterMs?: number | null;
+  /** Stored value under each key, as the plugin would return it. */
+  stored?: Record<string, unknown>;
+  /** Error returned by getItem instead of the stored value. */
+  readError?: { code: number; source: string; exception: string | null } | null;
+  writeError?: { code: number; source: string; exception: string | null } | null;
+  /** Android immersive plugin: 'supported', 'unsupported', or absent. */
+  immersive?: 'supported' | 'unsupported' | 'absent';
+  setVisibilityFails?: boolean;
+}
+
+export async function installFakeShell(page: Page, options: FakeShellOptions = {}): Promise<void> {
+  await page.addInitScript((opts: FakeShellOptions) => {
+    const calls: unknown[][] = [];
+    const store = new Map<string, string>(
+      Object.entries(opts.stored ?? {}).map(([key, value]) => [key, JSON.stringify(value)]),
+    );
+    const w = window as unknown as Record<string, unknown>;
+    w.__shell = { calls, store };
+    w.cordova = { platformId: 'android', version: 'fake' };
+
+    // The bridge replays deviceready to late subscribers, as the real one does.
+    let ready = false;
+    const readyHandlers: EventListener[] = [];
+    const originalAdd = document.addEventListener.bind(document);
+    document.addEventListener = ((type: string, listener: EventListener, options?: boolean) => {
+      if (type === 'deviceready') {
+        if (ready) setTimeout(() => listener(new Event('deviceready')), 0);
+        else readyHandlers.push(listener);
+        return;
+      }
+      originalAdd(type, listener, options);
+    }) as typeof document.addEventListener;
+    const raiseReady = () => {
+      if (ready) return;
+      ready = true;
+      calls.push(['deviceready']);
+      for (const handler of readyHandlers.splice(0)) handler(new Event('deviceready'));
+    };
+    (w.__shell as Record<string, unknown>).raiseReady = raiseReady;
+    (w.__shell as Record<string, unknown>).raisePause = () => {
+      calls.push(['pause']);
+      document.dispatchEvent(new Event('pause'));
+    };
+    if (opts.readyAfterMs !== null) setTimeout(raiseReady, opts.readyAfterMs ?? 0);
+
+    w.StatusBar = { overlaysWebView: (flag: boolean) => calls.push(['StatusBar.overlaysWebView', flag]) };
+    (navigator as unknown as Record<string, unknown>).splashscreen = { hide: () => calls.push(['splashscreen.hide']) };
+
+    w.NativeStorage = {
+      getItem(key: string, ok: (v: unknown) => void, fail: (e: unknown) => void) {
+        calls.push(['NativeStorage.getItem', key]);
+        setTimeout(() => {
+          if (opts.readError) fail(opts.readError);
+          else if (!store.has(key)) fail({ code: 2, source: 'Native', exception: null });
+          else ok(JSON.parse(store.get(key)!));
+        }, 5);
+      },
+      setItem(key: string, value: unknown, ok: (v: unknown) => void, fail: (e: unknown) => void) {
+        calls.push(['NativeStorage.setItem', key]);
+        setTimeout(() => {
+          if (opts.writeError) fail(opts.writeError);
+          else {
+            store.set(key, JSON.stringify(value));
+            ok(JSON.parse(JSON.stringify(value)));
+          }
+        }, 5);
+      },
+    };
+
+    if (opts.immersive && opts.immersive !== 'absent') {
+      w.AndroidFullScreen = {
+        SYSTEM_UI_FLAG_VISIBLE: 0,
+        SYSTEM_UI_FLAG_HIDE_NAVIGATION: 2,
+        SYSTEM_UI_FLAG_IMMERSIVE_STICKY: 4096,
+        isImmersiveModeSupported(yes: () => void, no: () => void) {
+          calls.push(['AndroidFullScreen.isImmersiveModeSupported']);
+          setTimeout(opts.immersive === 'supported' ? yes : no, 0);
+        },
+        setSystemUiVisibility(flags: number, ok: () => void, fail: () => void) {
+          calls.push(['AndroidFullScreen.setSystemUiVisibility', flags]);
+          setTimeout(opts.setVisibilityFails ? fail : ok, 0);
+        },
+      };
+    }
+  }, options);
+}
+
+export async function shellCalls(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window as unknown as { __shell: { calls: unknown[][] } }).__shell.calls);
+}
