@@ -11,14 +11,19 @@ function toFront<T extends { id: string }>(entries: T[] | undefined, entry: T): 
   return [entry, ...list(entries).filter((e) => e.id !== entry.id)];
 }
 
+/** The state with one field set; the same state when the field already holds that value. */
+function withField<K extends keyof AppState>(state: AppState, key: K, value: AppState[K]): AppState {
+  return state[key] === value ? state : { ...state, [key]: value };
+}
+
 export function appReducer(state: AppState = initialAppState, action: AppAction): AppState {
   switch (action.type) {
     case A.SEARCH:
-      return { ...state, searchInput: action.searchInput ?? '' };
+      return withField(state, 'searchInput', action.searchInput ?? '');
     case A.OPEN_SEARCH:
-      return { ...state, searchState: action.searchState };
+      return withField(state, 'searchState', action.searchState);
     case A.OPEN_NAV:
-      return { ...state, navState: action.navState };
+      return withField(state, 'navState', action.navState);
     case A.OPEN_POPUP:
       return {
         ...state,
