@@ -6,6 +6,8 @@ import {
   CircleCheck,
   ChevronLeft,
   ChevronRight,
+  ClipboardList,
+  CornerDownRight,
   CircleX,
   Clock,
   Ellipsis,
@@ -16,6 +18,7 @@ import {
   House,
   Info,
   LayoutList,
+  ListChecks,
   Menu,
   NotebookPen,
   Search,
@@ -53,6 +56,9 @@ export const ICONS = {
   sad: Frown,
   info: Info,
   list: LayoutList,
+  keyFacts: ListChecks,
+  clinical: ClipboardList,
+  subProblem: CornerDownRight,
 } satisfies Record<string, ComponentType<LucideProps>>;
 
 export type IconName = keyof typeof ICONS;
