@@ -1,0 +1,47 @@
+// Merges the content sources of content/src/ into www/datas.xml: every chapter's drug names
+// first, then the chapters with their problems in number order.
+//   node scripts/build-content.mjs [--out FILE]
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SRC = 'content/src';
+const outIndex = process.argv.indexOf('--out');
+const out = outIndex > 0 ? process.argv[outIndex + 1] : 'www/datas.xml';
+
+/** The file's text without its XML declaration, trimmed. */
+function body(path) {
+  return readFileSync(path, 'utf8').replace(/^\uFEFF?<\?xml[^>]*\?>\s*/, '').trim();
+}
+
+/** What lies between an element's start tag and its end tag, for the group files. */
+function inner(text, name, path) {
+  const open = text.match(new RegExp(`^<${name}(\\s[^>]*)?>`));
+  if (!open || !text.endsWith(`</${name}>`)) throw new Error(`${path}: expected one <${name}> element`);
+  return { attributes: open[1] ?? '', content: text.slice(open[0].length, text.length - name.length - 3) };
+}
+
+const chapters = readdirSync(SRC)
+  .filter((name) => /^ch\d\d$/.test(name))
+  .sort();
+
+const dcis = [];
+const parts = [];
+for (const dir of chapters) {
+  const path = join(SRC, dir);
+  const chapterFile = join(path, 'chapter.xml');
+  if (!existsSync(chapterFile)) continue;
+  const chapter = inner(body(chapterFile), 'chapter', chapterFile);
+  const problems = readdirSync(path)
+    .filter((name) => /^p\d{3}\.xml$/.test(name))
+    .sort()
+    .map((name) => `      ${body(join(path, name))}`);
+  const dciFile = join(path, 'dcis.xml');
+  if (existsSync(dciFile)) dcis.push(inner(body(dciFile), 'dcis', dciFile).content.trim());
+  parts.push(
+    `    <chapter${chapter.attributes}>\n      ${chapter.content.trim()}\n      <pathologies>\n${problems.join('\n')}\n      </pathologies>\n    </chapter>`,
+  );
+}
+
+const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<tav>\n  <dcis>\n    ${dcis.join('\n    ')}\n  </dcis>\n  <chapters>\n${parts.join('\n')}\n  </chapters>\n</tav>\n`;
+writeFileSync(out, xml);
+console.log(`${out}: ${parts.length} chapters, ${Buffer.byteLength(xml)} bytes`);

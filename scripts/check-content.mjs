@@ -1,0 +1,35 @@
+// The publisher's checker for a content file: reads it with the app's own content library and
+// reports, one line each with the element's path and its line where it can, what would show
+// wrongly or not at all. Errors make it exit non-zero; warnings do not.
+//   node scripts/check-content.mjs [file]        (default: www/datas.xml)
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { XMLValidator } from 'fast-xml-parser';
+import { importTs } from './lib/importTs.mjs';
+
+const started = performance.now();
+const file = process.argv[2] ?? 'www/datas.xml';
+const { checkContent } = await import('./lib/contentChecks.mjs');
+const lib = await importTs('scripts/content-tools.ts');
+
+if (!existsSync(file)) {
+  console.log(`error: ${file}: no such file`);
+  process.exit(1);
+}
+const text = readFileSync(file, 'utf8');
+const imageDir = join(dirname(file), 'images', 'chapters');
+const pictures = existsSync(imageDir) ? readdirSync(imageDir).filter((name) => !name.startsWith('.')) : [];
+const report = checkContent(text, { lib, XMLValidator, pictures });
+
+for (const { level, line, path, message } of report.findings) {
+  console.log(`${level}: ${file}${line ? `:${line}` : ''}${path ? ` (${path})` : ''}: ${message}`);
+}
+const errors = report.findings.filter((f) => f.level === 'error').length;
+const warnings = report.findings.length - errors;
+const c = report.counts;
+console.log(
+  `${file}: ${c.chapters} chapters, ${c.problems} problems, ${c.subProblems} sub-problems, ${c.sections} sections, ` +
+    `${c.tables} tables, ${c.situations} clinical situations, ${c.pictures} pictures, ${c.dcis} drug names, ` +
+    `${Buffer.byteLength(text)} bytes; ${errors} errors, ${warnings} warnings (${Math.round(performance.now() - started)} ms)`,
+);
+process.exit(errors > 0 ? 1 : 0);

@@ -1,0 +1,4 @@
+// What the content tools need from the app's own content library, in one entry.
+export { clearHTML } from '../src/content/clearHTML';
+export { Catalogue, optimDatas } from '../src/content/ContentStore';
+export { ContentFormatError, parseContent } from '../src/content/readContent';
