@@ -50,7 +50,9 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
   let text: string;
   try {
     text = await (options.read ?? readText)(contentFileUrl(root));
+    performance.mark('orvalis:content-read');
     loadContent(text, root, catalogue);
+    performance.mark('orvalis:content-loaded');
   } catch (error) {
     console.log(CONTENT_FAILURE_LOG, error instanceof Error ? error.message : String(error));
     return services;

@@ -1,0 +1,42 @@
+// Shared bench plumbing: a headless Chromium page on a local origin serving chosen files,
+// and the app's TypeScript bundled for it.
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { findChromium } from '../scripts/chromium-path.mjs';
+import { bundleTs } from '../scripts/lib/importTs.mjs';
+
+export const ORIGIN = 'http://bench.localhost';
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+/** A blank page whose origin serves `files` (path → file on disk) and runs a bundled script. */
+export async function benchPage(browser, { files = {}, script } = {}) {
+  const page = await browser.newPage();
+  const code = script ? await bundleTs(script, { format: 'iife', platform: 'browser', name: 'bench' }) : '';
+  await page.route(`${ORIGIN}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/') return route.fulfill({ body: '<!doctype html><meta charset="utf-8"><title>bench</title>', contentType: 'text/html' });
+    if (files[path]) return route.fulfill({ body: readFileSync(files[path]), contentType: 'application/xml' });
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await page.goto(`${ORIGIN}/`);
+  if (code) await page.addScriptTag({ content: code });
+  return page;
+}
+
+export async function throttle(page, rate) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  return session;
+}
+
+export function table(rows, columns) {
+  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => String(r[c] ?? '').length)));
+  const line = (cells) => cells.map((cell, i) => String(cell ?? '').padEnd(widths[i])).join('  ');
+  return [line(columns), line(widths.map((w) => '-'.repeat(w))), ...rows.map((r) => line(columns.map((c) => r[c])))].join('\n');
+}
