@@ -3,12 +3,14 @@
 import { render } from 'preact';
 import { ContentStore } from './content/ContentStore';
 import { startApp } from './shell/startApp';
+import { registerOffline } from './platform/offline/registerOffline';
 import { createPlatform } from './platform/platform';
 import './ui/tokens.css';
 import './ui/base.css';
 import './shell/shell.css';
 
 const platform = createPlatform(window);
+registerOffline(platform.shell.isNative);
 void startApp({
   platform,
   catalogue: ContentStore,
