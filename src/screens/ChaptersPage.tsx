@@ -1,7 +1,21 @@
-// Placeholder until this screen is built.
+// The list of chapters as accordion rows, each opening onto its health problems. Also drawn
+// inside the drawer's side panel: every row keeps its own state, nothing is shared.
+import { ContentStore } from '../content/ContentStore';
 import type { RouteProps } from '../shell/routes';
 import { BasePage } from '../ui/BasePage';
+import { PageHeading } from '../ui/PageHeading';
+import { ChapterListItem } from './ChapterListItem';
+import './lists.css';
 
 export function ChaptersPage(_props: RouteProps) {
-  return <BasePage class="placeholder">ChaptersPage</BasePage>;
+  return (
+    <BasePage class="list-page chapters-page">
+      <PageHeading icon="chapters" title="Les chapitres" />
+      <ul class="chapter-list">
+        {ContentStore.getChapters().map((chapter) => (
+          <ChapterListItem key={chapter.id} item={chapter} />
+        ))}
+      </ul>
+    </BasePage>
+  );
 }

@@ -1,7 +1,77 @@
-// Placeholder until this screen is built.
+// The home page: greeting, the home search box, and the two ways into the content. While it is
+// shown, the header's back control and the circular search button are tucked away.
+import { useLayoutEffect } from 'preact/hooks';
+import { byRole, EASE, kill, ROLE, tween } from '../platform/motion/motion';
+import { HomeSearchContainer } from '../search/HomeSearch';
 import type { RouteProps } from '../shell/routes';
 import { BasePage } from '../ui/BasePage';
+import { Icon } from '../ui/Icon';
+import { Link } from '../ui/Link';
+import './screens.css';
+
+function hideFrameControls() {
+  const back = byRole(ROLE.back);
+  const searchButton = byRole(ROLE.searchButton);
+  // A quick return to the home page must not let the delayed comeback of the controls run on.
+  if (back) {
+    kill(back);
+    tween(back, { duration: 0.4, xPercent: -100, autoAlpha: 0, ease: EASE.strongInOut });
+  }
+  if (searchButton) {
+    kill(searchButton);
+    tween(searchButton, { duration: 0.5, scale: 0, rotation: 90, autoAlpha: 0, ease: EASE.strongInOut });
+  }
+}
+
+function showFrameControls() {
+  const back = byRole(ROLE.back);
+  const searchButton = byRole(ROLE.searchButton);
+  if (searchButton) {
+    kill(searchButton);
+    tween(searchButton, { duration: 0.5, delay: 0.2, scale: 1, autoAlpha: 1, ease: EASE.strongInOut });
+    tween(searchButton, { duration: 1, delay: 0.5, rotation: 0, ease: EASE.elasticOut });
+  }
+  if (back) {
+    kill(back);
+    tween(back, { duration: 0.4, xPercent: 0, autoAlpha: 1, ease: EASE.strongInOut });
+  }
+}
 
 export function HomePage(_props: RouteProps) {
-  return <BasePage class="placeholder">HomePage</BasePage>;
+  useLayoutEffect(() => {
+    hideFrameControls();
+    return showFrameControls;
+  }, []);
+
+  return (
+    <BasePage class="home">
+      <header class="home__head">
+        <h1 class="home__title">Bienvenue sur la version digitale</h1>
+        <p class="home__subtitle">du Orvalis</p>
+        <section class="home__search">
+          <p class="home__question">Que recherchez-vous ?</p>
+          <HomeSearchContainer />
+        </section>
+      </header>
+      <div class="home__content">
+        <p class="home__also">Recherchez également par</p>
+        <div class="home__buttons">
+          <Link to="/chapters" class="home__button">
+            <span class="home__button-icon">
+              <Icon name="chapters" size={28} />
+            </span>
+            <span class="home__button-label">Chapitres</span>
+            <Icon name="chevronRight" size={20} class="home__button-go" />
+          </Link>
+          <Link to="/pathologies" class="home__button">
+            <span class="home__button-icon">
+              <Icon name="pathologies" size={28} />
+            </span>
+            <span class="home__button-label">Problèmes de santé</span>
+            <Icon name="chevronRight" size={20} class="home__button-go" />
+          </Link>
+        </div>
+      </div>
+    </BasePage>
+  );
 }

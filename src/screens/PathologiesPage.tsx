@@ -1,7 +1,23 @@
-// Placeholder until this screen is built.
+// The A to Z index of every health problem and sub-problem, with a letter heading on the first
+// row of each letter. Also drawn inside the drawer's side panel, so it holds no state of its own.
+import { ContentStore } from '../content/ContentStore';
 import type { RouteProps } from '../shell/routes';
 import { BasePage } from '../ui/BasePage';
+import { withLetterHeadings } from '../ui/letterHeadings';
+import { PageHeading } from '../ui/PageHeading';
+import { PathologyListItemContainer } from '../ui/PathologyListItem';
+import './lists.css';
 
 export function PathologiesPage(_props: RouteProps) {
-  return <BasePage class="placeholder">PathologiesPage</BasePage>;
+  const entries = withLetterHeadings(ContentStore.getPathologies(), true);
+  return (
+    <BasePage class="list-page pathologies-page">
+      <PageHeading icon="pathologies" title="Les problèmes de santé" />
+      <ul class="pathology-list">
+        {entries.map(({ item, letter }) => (
+          <PathologyListItemContainer key={item.id} item={item} letter={letter} />
+        ))}
+      </ul>
+    </BasePage>
+  );
 }

@@ -1,7 +1,153 @@
-// Placeholder until this screen is built.
+// The article screen: one health problem or sub-problem as a column of accordion rows (key
+// facts, sections, clinical situations) and links to its sub-problems, under the page-options
+// bar. It follows the location while it exists: the article being left goes to the top of the
+// page history, and a location that names another article shows that article in place.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { ContentStore } from '../content/ContentStore';
+import type { Pathology } from '../content/types';
+import { FavoriteToggleContainer } from '../personal/FavoriteToggle';
+import { NoteEditorContainer } from '../personal/NoteEditor';
 import type { RouteProps } from '../shell/routes';
+import { addPageHistory } from '../state/actions';
 import { BasePage } from '../ui/BasePage';
+import { useDispatch, useHistory } from '../ui/context';
+import { Icon } from '../ui/Icon';
+import { Link } from '../ui/Link';
+import { PageOptionsBar } from '../ui/PageOptionsBar';
+import { SCOPE_ATTR } from './AccordionHelper';
+import { ClinicalSituationItem } from './ClinicalSituationItem';
+import { KeyFactsItem } from './KeyFactsItem';
+import { SectionItem } from './SectionItem';
+import './article.css';
+import './screens.css';
 
-export function PathologyDetailsPage(_props: RouteProps) {
-  return <BasePage class="placeholder">PathologyDetailsPage</BasePage>;
+/** The text after the last "/" of a location: "4-17_a" for /pathologies/4-17_a, "" for "/". */
+export function lastSegment(pathname: string): string {
+  const segment = pathname.slice(pathname.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function hasBar(pathology: Pathology): boolean {
+  return (
+    pathology.sections.length > 0 ||
+    pathology.situations_cliniques.length > 0 ||
+    pathology.keyfacts !== undefined
+  );
+}
+
+interface PathologyDetailsProps {
+  pathologyId: string;
+  addPageHistory: (id: string, title: string) => void;
+}
+
+export function PathologyDetails({ pathologyId, addPageHistory }: PathologyDetailsProps) {
+  const history = useHistory();
+  const [shown, setShown] = useState<Pathology | undefined>(() => ContentStore.getPathologyById(pathologyId));
+  // The listener reads the article shown at the moment of the change, not at subscription.
+  const current = useRef(shown);
+  const record = useRef(addPageHistory);
+  record.current = addPageHistory;
+  const root = useRef<HTMLDivElement>(null);
+
+  // Subscribed from creation to removal. History listeners run synchronously on the change,
+  // before the frame redraws, so a departure to a screen of another kind is heard too.
+  useLayoutEffect(
+    () =>
+      history.listen((pathname) => {
+        const segment = lastSegment(pathname);
+        const left = current.current;
+        if (left) record.current(left.id, left.title);
+        const found = ContentStore.getPathologyById(segment);
+        if (found && found !== left) {
+          current.current = found;
+          setShown(found);
+        }
+      }),
+    [history],
+  );
+
+  // A new article starts at its top, wherever the one before was scrolled to.
+  const shownId = shown?.id;
+  const lastShown = useRef(shownId);
+  useLayoutEffect(() => {
+    if (lastShown.current === shownId) return;
+    lastShown.current = shownId;
+    root.current?.closest('.page-area')?.scrollTo?.(0, 0);
+  });
+
+  if (!shown) {
+    return (
+      <BasePage class="article article--missing">
+        <div ref={root}>
+          <header class="article__missing">
+            <Icon name="sad" size={48} />
+            <p>Désolé, la page est introuvable...</p>
+          </header>
+        </div>
+      </BasePage>
+    );
+  }
+
+  return (
+    <BasePage class="article">
+      <div ref={root} {...{ [SCOPE_ATTR]: '' }}>
+        {hasBar(shown) && (
+          <PageOptionsBar>
+            {(post) => (
+              <>
+                <NoteEditorContainer id={shown.id} title={shown.title} post={post} />
+                <FavoriteToggleContainer id={shown.id} title={shown.title} post={post} />
+              </>
+            )}
+          </PageOptionsBar>
+        )}
+        <div key={shown.id} class="article__body">
+          <header class="article__header">
+            <h1 class="article__title">{shown.title}</h1>
+          </header>
+          <div class="article__content">
+            {shown.keyfacts !== undefined && <KeyFactsItem item={shown.keyfacts} id={shown.id} />}
+            {shown.sections.map((section, index) => (
+              <SectionItem key={`section${index}`} item={section} id={shown.id} />
+            ))}
+            {shown.situations_cliniques.map((situation, index) => (
+              <ClinicalSituationItem
+                key={`situation${index}`}
+                item={situation}
+                id={shown.id}
+                number={index + 1}
+              />
+            ))}
+            {shown.subpathology.length > 0 && (
+              <ul class="article__subproblems">
+                {shown.subpathology.map((sub) => (
+                  <li key={sub.id} class="article__subproblem">
+                    <Link to={`/pathologies/${sub.id}`} class="article__subproblem-link">
+                      <Icon name="subProblem" size={20} class="article__subproblem-mark" />
+                      <span class="article__subproblem-title">{sub.title}</span>
+                      <Icon name="chevronRight" size={20} class="article__subproblem-go" />
+                    </Link>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+        </div>
+      </div>
+    </BasePage>
+  );
+}
+
+export function PathologyDetailsPage({ param }: RouteProps) {
+  const dispatch = useDispatch();
+  return (
+    <PathologyDetails
+      pathologyId={param ?? ''}
+      addPageHistory={(id, title) => dispatch(addPageHistory(id, title))}
+    />
+  );
 }

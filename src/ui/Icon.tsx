@@ -2,6 +2,7 @@
 import {
   ArrowRight,
   BookOpen,
+  BookText,
   Check,
   CircleCheck,
   ChevronLeft,
@@ -57,6 +58,7 @@ export const ICONS = {
   info: Info,
   list: LayoutList,
   keyFacts: ListChecks,
+  section: BookText,
   clinical: ClipboardList,
   subProblem: CornerDownRight,
 } satisfies Record<string, ComponentType<LucideProps>>;

@@ -11,7 +11,9 @@ export interface Clock {
 export function useDrivenClock(): Clock {
   vi.useFakeTimers();
   gsap.ticker.remove(gsap.updateRoot);
-  let t = gsap.ticker.time;
+  // Tweens start at the time the root timeline last rendered, which earlier driven tests may
+  // have moved past the ticker's own clock.
+  let t = gsap.globalTimeline.time();
   return {
     advance(ms) {
       const step = 16;

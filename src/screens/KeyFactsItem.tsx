@@ -1,0 +1,42 @@
+// The key-facts row of an article: "Points Clés", opening onto the list of key facts.
+import { useState } from 'preact/hooks';
+import { Icon } from '../ui/Icon';
+import { Markup } from '../ui/Markup';
+import { PART, useAccordionRow } from './AccordionHelper';
+import './accordion.css';
+import './article.css';
+
+export function KeyFactsItem({ item }: { item: string[]; id: string }) {
+  const [isOpen, setOpen] = useState(false);
+  const ref = useAccordionRow(isOpen, true);
+  return (
+    <section class="accordion accordion--keyfacts" ref={ref as never}>
+      <div class={PART.title} onClick={() => setOpen(!isOpen)}>
+        <span class="accordion__mark" aria-hidden="true">
+          <Icon name="keyFacts" size={20} />
+        </span>
+        <h2 class="accordion__heading">Points Clés</h2>
+        <button
+          type="button"
+          class="accordion__toggle"
+          aria-expanded={isOpen}
+          aria-label={isOpen ? 'Replier' : 'Déplier'}
+        >
+          <Icon name="chevronRight" size={22} />
+        </button>
+      </div>
+      <div class="accordion__content">
+        <div class={`${PART.subBlock} keyfacts`}>
+          <ul class="keyfacts__list">
+            {isOpen &&
+              item.map((fact, index) => (
+                <li key={index} class="keyfacts__entry">
+                  <Markup html={fact} class="rich" />
+                </li>
+              ))}
+          </ul>
+        </div>
+      </div>
+    </section>
+  );
+}

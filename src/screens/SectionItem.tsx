@@ -1,0 +1,36 @@
+// One section row of an article: its rich-text title, opening onto its subsections.
+import { useState } from 'preact/hooks';
+import type { Section } from '../content/types';
+import { Icon } from '../ui/Icon';
+import { Markup } from '../ui/Markup';
+import { PART, useAccordionRow } from './AccordionHelper';
+import { SubsectionBlock } from './SubsectionBlock';
+import './accordion.css';
+import './article.css';
+
+export function SectionItem({ item }: { item: Section; id: string }) {
+  const [isOpen, setOpen] = useState(false);
+  const ref = useAccordionRow(isOpen, true);
+  return (
+    <section class="accordion accordion--section" ref={ref as never}>
+      <div class={PART.title} onClick={() => setOpen(!isOpen)}>
+        <span class="accordion__mark" aria-hidden="true">
+          <Icon name="section" size={20} />
+        </span>
+        <Markup html={item.title} as="h2" class="accordion__heading" />
+        <button
+          type="button"
+          class="accordion__toggle"
+          aria-expanded={isOpen}
+          aria-label={isOpen ? 'Replier' : 'Déplier'}
+        >
+          <Icon name="chevronRight" size={22} />
+        </button>
+      </div>
+      <div class="accordion__content">
+        {isOpen &&
+          item.subsections.map((subsection, index) => <SubsectionBlock key={index} item={subsection} />)}
+      </div>
+    </section>
+  );
+}

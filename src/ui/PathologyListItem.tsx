@@ -1,0 +1,47 @@
+// The standard row that links to an article: the title, a note picto and a star picto when
+// the user has a note or a favourite on it, and an optional letter heading.
+import type { Pathology } from '../content/types';
+import { upper } from '../platform/text/text';
+import type { FavoriteEntry, NoteEntry } from '../state/types';
+import { useAppState } from './context';
+import { Icon } from './Icon';
+import { Link } from './Link';
+import './PathologyListItem.css';
+
+interface PathologyListItemProps {
+  item: Pathology;
+  letter?: string;
+  favorites: FavoriteEntry[];
+  notes: NoteEntry[];
+}
+
+export function PathologyListItem({ item, letter, favorites, notes }: PathologyListItemProps) {
+  const hasNote = notes.some((note) => note.id === item.id);
+  const isFavorite = favorites.some((entry) => entry.id === item.id);
+  return (
+    <li class={`pathology-row list-row${letter ? ' pathology-row--lettered' : ''}`}>
+      <Link to={`/pathologies/${item.id}`} class="pathology-row__link">
+        <span class="pathology-row__title">{item.title}</span>
+        <span class="pathology-row__pictos">
+          {hasNote && (
+            <span class="pathology-row__picto pathology-row__picto--note" role="img" aria-label="Note">
+              <Icon name="noteFilled" size={18} />
+            </span>
+          )}
+          {isFavorite && (
+            <span class="pathology-row__picto pathology-row__picto--star" role="img" aria-label="Favori">
+              <Icon name="star" size={18} filled />
+            </span>
+          )}
+          <Icon name="chevronRight" size={18} class="pathology-row__go" />
+        </span>
+      </Link>
+      {letter && <div class="pathology-row__letter">{upper(letter)}</div>}
+    </li>
+  );
+}
+
+export function PathologyListItemContainer({ item, letter }: { item: Pathology; letter?: string }) {
+  const app = useAppState();
+  return <PathologyListItem item={item} letter={letter} favorites={app.favorites} notes={app.notes} />;
+}
