@@ -13,7 +13,11 @@ export function ChapterListItem({ item }: { item: Chapter }) {
   // Chapter rows hold no tables and do not follow the window's size.
   const ref = useAccordionRow(isOpen, false);
   return (
-    <li class="accordion chapter-row" ref={ref as never} onClick={() => setOpen(!isOpen)}>
+    <li
+      class={`accordion chapter-row${isOpen ? ' accordion--open' : ''}`}
+      ref={ref as never}
+      onClick={() => setOpen(!isOpen)}
+    >
       <div class={PART.title}>
         <span class="chapter-row__number" aria-hidden="true">
           {item.id}

@@ -6,6 +6,7 @@ import { BasePage } from '../ui/BasePage';
 import { PageHeading } from '../ui/PageHeading';
 import { ChapterListItem } from './ChapterListItem';
 import './lists.css';
+import './screens.css';
 
 export function ChaptersPage(_props: RouteProps) {
   return (

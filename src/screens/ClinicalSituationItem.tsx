@@ -19,7 +19,7 @@ export function ClinicalSituationItem({
   // Pictures only: nothing here follows the window's size.
   const ref = useAccordionRow(isOpen, false);
   return (
-    <section class="accordion accordion--situation" ref={ref as never}>
+    <section class={`accordion accordion--situation${isOpen ? ' accordion--open' : ''}`} ref={ref as never}>
       <div class={PART.title} onClick={() => setOpen(!isOpen)}>
         <span class="accordion__mark" aria-hidden="true">
           <Icon name="clinical" size={20} />

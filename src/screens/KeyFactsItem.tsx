@@ -10,7 +10,7 @@ export function KeyFactsItem({ item }: { item: string[]; id: string }) {
   const [isOpen, setOpen] = useState(false);
   const ref = useAccordionRow(isOpen, true);
   return (
-    <section class="accordion accordion--keyfacts" ref={ref as never}>
+    <section class={`accordion accordion--keyfacts${isOpen ? ' accordion--open' : ''}`} ref={ref as never}>
       <div class={PART.title} onClick={() => setOpen(!isOpen)}>
         <span class="accordion__mark" aria-hidden="true">
           <Icon name="keyFacts" size={20} />

@@ -7,6 +7,7 @@ import { withLetterHeadings } from '../ui/letterHeadings';
 import { PageHeading } from '../ui/PageHeading';
 import { PathologyListItemContainer } from '../ui/PathologyListItem';
 import './lists.css';
+import './screens.css';
 
 export function PathologiesPage(_props: RouteProps) {
   const entries = withLetterHeadings(ContentStore.getPathologies(), true);

@@ -12,7 +12,7 @@ export function SectionItem({ item }: { item: Section; id: string }) {
   const [isOpen, setOpen] = useState(false);
   const ref = useAccordionRow(isOpen, true);
   return (
-    <section class="accordion accordion--section" ref={ref as never}>
+    <section class={`accordion accordion--section${isOpen ? ' accordion--open' : ''}`} ref={ref as never}>
       <div class={PART.title} onClick={() => setOpen(!isOpen)}>
         <span class="accordion__mark" aria-hidden="true">
           <Icon name="section" size={20} />
