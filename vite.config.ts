@@ -1,12 +1,26 @@
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/** Keeps the native shell's bridge script ahead of the app's bundle in the built page. */
+function shellScriptFirst(): Plugin {
+  const tag = '<script src="cordova.js"></script>';
+  return {
+    name: 'orvalis-shell-script-first',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(tag, '').replace('<script type="module"', `${tag}\n    <script type="module"`),
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
   publicDir: 'www',
   plugins: [
     preact(),
+    shellScriptFirst(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
