@@ -1,4 +1,141 @@
-// Placeholder until the home search box is built.
+// The home page's search box. It stores the typed text at every key, previews the outcome
+// in one line 500 ms after the last key, and opens the full-screen results panel, which
+// takes the stored query with it. The search bar finds its field by role to disable, enable
+// and empty it around the panel's motions.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { Chapter, Pathology } from '../content/types';
+import { EASE, kill, set, tween } from '../platform/motion/motion';
+import { startTimer, type Cancel } from '../platform/timers/timers';
+import { openSearch, search } from '../state/actions';
+import { useDispatch } from '../ui/context';
+import { Icon } from '../ui/Icon';
+import { getSearchResults, type SearchResult } from './engine';
+import { SearchResultItemContainer } from './SearchResultItem';
+import './search.css';
+
+export const HOME_FIELD_ROLE = 'home-search-field';
+/** Pause after the last key before the preview is searched. */
+export const PREVIEW_DELAY_MS = 500;
+/** Pause between leaving the field and opening the panel, so the keyboard can go first. */
+export const OPEN_DELAY_MS = 500;
+
+export const PLACEHOLDER = 'Entrez une pathologie, une DCI, ...';
+
+type Preview = { kind: 'many' } | { kind: 'none' } | { kind: 'one'; record: Chapter | Pathology };
+
+interface HomeSearchProps {
+  search: (text: string | null) => void;
+  openSearch: (open: boolean) => void;
+}
+
+export function HomeSearch({ search, openSearch }: HomeSearchProps) {
+  const field = useRef<HTMLInputElement>(null);
+  const line = useRef<HTMLDivElement>(null);
+  const value = useRef<string | null>(null);
+  const results = useRef<SearchResult[] | null>(null);
+  const cancelTimer = useRef<Cancel | null>(null);
+  const [preview, setPreview] = useState<Preview | null>(null);
+
+  useLayoutEffect(() => {
+    set(line.current, { yPercent: -100, autoAlpha: 0 });
+  }, []);
+
+  // After every update: the line shows only for a searched text (an empty outcome included).
+  useLayoutEffect(() => {
+    const shown = (value.current?.length ?? 0) > 2 && results.current !== null;
+    kill(line.current);
+    tween(line.current, {
+      duration: 0.2,
+      ease: EASE.default,
+      yPercent: shown ? 0 : -100,
+      autoAlpha: shown ? 1 : 0,
+    });
+  });
+
+  const _changeInput = () => {
+    cancelTimer.current?.();
+    value.current = field.current!.value;
+    results.current = null;
+    search(value.current);
+    cancelTimer.current = startTimer(PREVIEW_DELAY_MS, () => {
+      const text = value.current;
+      if (text === null || text.length <= 2) return;
+      const hits = getSearchResults(text);
+      results.current = hits;
+      if (hits.length === 1) {
+        // The hit is on show; the panel opened from here starts on the history.
+        search('');
+        setPreview({ kind: 'one', record: hits[0].data });
+      } else {
+        setPreview({ kind: hits.length === 0 ? 'none' : 'many' });
+      }
+    });
+  };
+
+  const _openResults = () => {
+    field.current?.blur();
+    startTimer(OPEN_DELAY_MS, () => {
+      value.current = null;
+      openSearch(true);
+    });
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      _openResults();
+    }
+  };
+
+  return (
+    <div class="home-search">
+      <div class="home-search__box">
+        <input
+          ref={field}
+          class="search-field home-search__field"
+          type="search"
+          placeholder={PLACEHOLDER}
+          aria-label="Rechercher une pathologie ou une DCI"
+          autocomplete="off"
+          autocapitalize="off"
+          spellcheck={false}
+          enterkeyhint="search"
+          data-role={HOME_FIELD_ROLE}
+          onInput={_changeInput}
+          onKeyDown={onKeyDown}
+        />
+        <button
+          type="button"
+          class="icon-button home-search__go"
+          aria-label="Afficher les résultats"
+          onClick={_openResults}
+        >
+          <Icon name="search" size={24} />
+        </button>
+      </div>
+      <div class="home-search__clip">
+        <div class="home-search__preview" ref={line} aria-live="polite">
+          {preview?.kind === 'many' && (
+            <button type="button" class="search-row home-search__many" onClick={_openResults}>
+              <span class="search-row__title">Plusieurs résultats sont disponibles</span>
+              <Icon name="chevronRight" size={20} class="search-row__go" />
+            </button>
+          )}
+          {preview?.kind === 'none' && (
+            <p class="search-row home-search__none">
+              <span class="search-row__title">Pas de résultat...</span>
+            </p>
+          )}
+          {preview?.kind === 'one' && <SearchResultItemContainer result={preview.record} />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export function HomeSearchContainer() {
-  return null;
+  const dispatch = useDispatch();
+  return (
+    <HomeSearch search={(text) => dispatch(search(text))} openSearch={(open) => dispatch(openSearch(open))} />
+  );
 }

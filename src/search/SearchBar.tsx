@@ -1,4 +1,226 @@
-// Placeholder until the search bar is built.
+// The search bar in the header. It follows `searchState`: when it turns true the bar slides
+// down over the header's own controls and the results panel slides up over the screen; when
+// it turns false both slide away and the stored query is removed. Typed text reaches the
+// stored query 500 ms after the last key.
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { byRole, EASE, ROLE, set, tween, type Vars } from '../platform/motion/motion';
+import { startTimer, type Cancel } from '../platform/timers/timers';
+import { openSearch, search } from '../state/actions';
+import { useAppState, useDispatch, useHistory } from '../ui/context';
+import { Icon } from '../ui/Icon';
+import { HOME_FIELD_ROLE, PLACEHOLDER } from './HomeSearch';
+import { SEARCH_PANEL_ROLE } from './SearchResults';
+import './search.css';
+
+/** Pause after the last key before the text becomes the stored query. */
+export const KEY_DELAY_MS = 500;
+
+interface SearchBarProps {
+  searchState: boolean;
+  searchInput: string | null;
+  search: (text: string | null) => void;
+  openSearch: (open: boolean) => void;
+}
+
+type Motion = 'opening' | 'closing' | null;
+
+const homeField = () => byRole(HOME_FIELD_ROLE) as HTMLInputElement | null;
+
+export function SearchBar(props: SearchBarProps) {
+  const history = useHistory();
+  const container = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const cancelTimer = useRef<Cancel | null>(null);
+  /** `searchState` as seen at the last update. */
+  const _searchState = useRef<boolean | undefined>(undefined);
+  /** True from the end of the opening motion to the end of the closing motion. */
+  const _isOpened = useRef(false);
+  const running = useRef<Motion>(null);
+  /** Set when a motion ends: the next update brings the panel in line with `searchState`. */
+  const settle = useRef(false);
+  const backTween = useRef<ReturnType<typeof tween> | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useLayoutEffect(() => {
+    set(container.current, { yPercent: -100 });
+    container.current!.setAttribute('inert', '');
+    field.current!.disabled = true;
+  }, []);
+
+  useLayoutEffect(() => _openClose());
+
+  function _openClose() {
+    const { searchState } = latest.current;
+    mendBackOffset();
+    const changed = searchState !== _searchState.current;
+    _searchState.current = searchState;
+    // A request that comes while a motion runs waits for its end, then the panel follows.
+    if (running.current || !(changed || settle.current)) return;
+    settle.current = false;
+    if (searchState && !_isOpened.current) open();
+    else if (!searchState && _isOpened.current) close();
+  }
+
+  function open() {
+    running.current = 'opening';
+    const home = homeField();
+    const input = field.current!;
+    if (home) home.disabled = true;
+    else latest.current.search('');
+    input.value = home ? (latest.current.searchInput ?? '') : '';
+    input.disabled = false;
+    container.current!.removeAttribute('inert');
+    const panel = byRole(SEARCH_PANEL_ROLE);
+    panel?.removeAttribute('inert');
+    input.focus({ preventScroll: true });
+
+    const ease = EASE.strongInOut;
+    headerControls(
+      { duration: 0.3, ease },
+      {
+        logo: { autoAlpha: 0 },
+        menu: { autoAlpha: 0, xPercent: 100 },
+        back: { autoAlpha: 0, left: '-100%' },
+      },
+    );
+    tween(container.current, { duration: 0.5, delay: 0.2, yPercent: 0, ease, overwrite: 'auto' });
+    tween(panel, {
+      duration: 0.6,
+      delay: 0.2,
+      yPercent: 0,
+      autoAlpha: 1,
+      ease,
+      overwrite: 'auto',
+      onComplete: () => {
+        _isOpened.current = true;
+        running.current = null;
+        const field = homeField();
+        // The stored query keeps the text; only the home field is emptied.
+        if (field) field.value = '';
+        settle.current = true;
+        _openClose();
+      },
+    });
+  }
+
+  function close() {
+    running.current = 'closing';
+    const input = field.current!;
+    input.blur();
+    input.disabled = true;
+    const home = homeField();
+    if (home) home.disabled = false;
+    container.current!.setAttribute('inert', '');
+    const panel = byRole(SEARCH_PANEL_ROLE);
+    panel?.setAttribute('inert', '');
+    const pageArea = document.getElementById('page-area');
+    if (pageArea) pageArea.scrollTop = 0;
+
+    const ease = EASE.strongInOut;
+    tween(container.current, { duration: 0.5, yPercent: -100, ease, overwrite: 'auto' });
+    tween(panel, {
+      duration: 0.6,
+      yPercent: 100,
+      ease,
+      overwrite: 'auto',
+      onComplete: () => {
+        running.current = null;
+        _isOpened.current = false;
+        settle.current = true;
+        // Its update brings the panel in line if `searchState` changed meanwhile.
+        latest.current.search(null);
+      },
+    });
+    // The home page keeps the back control hidden while it is shown: only its place comes back.
+    if (home) set(byRole(ROLE.back), { left: '0%' });
+    headerControls(
+      { duration: 0.3, delay: 0.4, ease },
+      {
+        logo: { autoAlpha: 1 },
+        menu: { autoAlpha: 1, xPercent: 0 },
+        back: home ? null : { autoAlpha: 1, left: '0%' },
+      },
+    );
+  }
+
+  /** The header bar's own controls, found by their roles; a control given no target stays. */
+  function headerControls(common: Vars, to: { logo: Vars; menu: Vars; back: Vars | null }) {
+    const move = (role: string, vars: Vars | null) => {
+      const element = byRole(role);
+      return element && vars ? tween(element, { ...common, ...vars, overwrite: 'auto' }) : null;
+    };
+    move(ROLE.logo, to.logo);
+    move(ROLE.menu, to.menu);
+    backTween.current = move(ROLE.back, to.back);
+  }
+
+  /**
+   * The home page stops every motion of the back control when it comes or goes; if that cut
+   * short our move of its place, put it back at once so it never stays off its place.
+   */
+  function mendBackOffset() {
+    const last = backTween.current;
+    if (!last || running.current || _isOpened.current) return;
+    if (last.progress() < 1 && !last.parent) set(byRole(ROLE.back), { left: '0%' });
+    if (!last.parent) backTween.current = null;
+  }
+
+  const _changeInput = () => {
+    cancelTimer.current?.();
+    const text = field.current!.value;
+    cancelTimer.current = startTimer(KEY_DELAY_MS, () => latest.current.search(text));
+  };
+
+  const _handleClose = () => latest.current.openSearch(false);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') _handleClose();
+    // The keyboard's search key puts the keyboard away, so the hits below can be seen.
+    else if (event.key === 'Enter') field.current?.blur();
+  };
+
+  // The home location, "#/", is the one where closing goes back rather than away.
+  const atHome = history.pathname === '/';
+  return (
+    <div class="search-bar" ref={container}>
+      <button
+        type="button"
+        class="icon-button search-bar__close"
+        aria-label="Fermer la recherche"
+        onClick={_handleClose}
+      >
+        <Icon name={atHome ? 'chevronLeft' : 'close'} size={28} />
+      </button>
+      <div class="search-bar__box">
+        <input
+          ref={field}
+          class="search-field search-bar__field"
+          type="search"
+          placeholder={PLACEHOLDER}
+          aria-label="Rechercher une pathologie ou une DCI"
+          autocomplete="off"
+          autocapitalize="off"
+          spellcheck={false}
+          enterkeyhint="search"
+          onInput={_changeInput}
+          onKeyDown={onKeyDown}
+        />
+        <Icon name="search" size={22} class="search-bar__magnifier" />
+      </div>
+    </div>
+  );
+}
+
 export function SearchBarContainer() {
-  return <div class="search-bar" hidden />;
+  const app = useAppState();
+  const dispatch = useDispatch();
+  return (
+    <SearchBar
+      searchState={app.searchState}
+      searchInput={app.searchInput}
+      search={(text) => dispatch(search(text))}
+      openSearch={(open) => dispatch(openSearch(open))}
+    />
+  );
 }
