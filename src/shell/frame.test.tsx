@@ -35,7 +35,8 @@ describe('frame', () => {
   it('keeps its furniture on an unknown location, with an empty page area', () => {
     const { container } = renderWithStore(App, { path: '/nope' });
     expect(container.querySelector('.page-area')!.childElementCount).toBe(0);
-    expect(screen.getByRole('img', { name: 'ORV' })).toBeTruthy();
+    // The logo stands in the header and again at the head of the drawer.
+    expect(screen.getAllByRole('img', { name: 'ORV' })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Rechercher' })).toBeTruthy();
   });
 

@@ -1,0 +1,18 @@
+// The window's inner width in pixels and its resize signal, for components that choose a
+// layout by width. Read the width at the moment it is needed: it is not kept anywhere.
+import { useEffect, useRef } from 'preact/hooks';
+
+export function windowWidth(): number {
+  return window.innerWidth;
+}
+
+/** Runs `onResize` on every resize of the window, from the component's first showing until its removal. */
+export function useWindowResize(onResize: () => void): void {
+  const handler = useRef(onResize);
+  handler.current = onResize;
+  useEffect(() => {
+    const listener = () => handler.current();
+    window.addEventListener('resize', listener);
+    return () => window.removeEventListener('resize', listener);
+  }, []);
+}
