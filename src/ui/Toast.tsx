@@ -11,7 +11,8 @@ export function useToast(): { ref: { current: HTMLDivElement | null }; post: Pos
     const strip = ref.current;
     if (!strip) return;
     strip.textContent = message;
-    tween(strip, { duration: 0.4, xPercent: 0, autoAlpha: 1, ease: EASE.strongOut });
+    // The stylesheet's resting shift is read by the engine as pixels (x), not as xPercent.
+    tween(strip, { duration: 0.4, x: 0, xPercent: 0, autoAlpha: 1, ease: EASE.strongOut });
     tween(strip, { duration: 0.4, delay: 2, xPercent: -100, autoAlpha: 0, ease: EASE.strongOut });
   };
   return { ref, post };

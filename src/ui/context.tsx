@@ -40,7 +40,14 @@ export function useHistory(): LocationHistory {
 
 export function StoreRoot({ services, view: View }: { services: AppServices; view: ComponentType }) {
   const [, setRev] = useState(services.store.getState().rev);
-  useEffect(() => services.store.subscribe(() => setRev(services.store.getState().rev)), [services.store]);
+  useEffect(() => {
+    const update = () => setRev(services.store.getState().rev);
+    const release = services.store.subscribe(update);
+    // Layout effects below run first and may dispatch (the stored user data, read at once in a
+    // plain browser): an action applied before this subscription must still redraw.
+    update();
+    return release;
+  }, [services.store]);
   return (
     <ServicesContext.Provider value={services}>
       <View />

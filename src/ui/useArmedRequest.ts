@@ -6,7 +6,10 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { PopupState } from '../state/types';
 
 export function useArmedRequest(popup: PopupState, onConfirm: () => void): { arm: () => void; armed: () => boolean } {
-  const armed = useRef(false);
+  // 'asked' until an update shows the request's own record. A browser runs queued redraws
+  // between the listeners of one tap, so an after-update step still due from a drawing made
+  // before the request may run after arm() with the old, empty record: that is not the end.
+  const armed = useRef<false | 'asked' | 'shown'>(false);
   const confirm = useRef(onConfirm);
   confirm.current = onConfirm;
   useEffect(() => {
@@ -14,14 +17,16 @@ export function useArmedRequest(popup: PopupState, onConfirm: () => void): { arm
     if (popup.action === true) {
       armed.current = false;
       confirm.current();
-    } else if (!popup.title) {
+    } else if (popup.title) {
+      armed.current = 'shown';
+    } else if (armed.current === 'shown') {
       armed.current = false;
     }
   });
   return {
     arm: () => {
-      armed.current = true;
+      armed.current = 'asked';
     },
-    armed: () => armed.current,
+    armed: () => armed.current !== false,
   };
 }
