@@ -1,7 +1,88 @@
-// Placeholder until this screen is built.
+// The page-history screen, at /history and in the drawer's side panel: the pages left, most
+// recent first, and the clearing of the history after confirmation. Only the screen that
+// asked moves its rows out; the clearing reaches the state as they finish.
+import { useRef } from 'preact/hooks';
+import { EASE, tween } from '../platform/motion/motion';
 import type { RouteProps } from '../shell/routes';
+import { clearHistory, openPopup } from '../state/actions';
+import type { PageHistoryEntry, PopupState } from '../state/types';
 import { BasePage } from '../ui/BasePage';
+import { useAppState, useDispatch } from '../ui/context';
+import { Icon, iconMark } from '../ui/Icon';
+import { PageHeading } from '../ui/PageHeading';
+import { useArmedRequest } from '../ui/useArmedRequest';
+import { HistoryListItem } from './HistoryListItem';
+import './personal.css';
+
+interface HistoryProps {
+  pagesHistory: PageHistoryEntry[];
+  popup: PopupState;
+  clearHistory: () => void;
+  openPopup: (title: string, content: string, btn: string) => void;
+}
+
+export function History({ pagesHistory, popup, clearHistory, openPopup }: HistoryProps) {
+  const list = useRef<HTMLUListElement>(null);
+
+  const _resetHistory = () => {
+    for (const row of list.current?.children ?? []) {
+      // Every row clears as it leaves; the later dispatches find the list already empty.
+      tween(row, {
+        duration: 0.3,
+        delay: 0.6,
+        autoAlpha: 0,
+        xPercent: -100,
+        ease: EASE.strongInOut,
+        onComplete: () => clearHistory(),
+      });
+    }
+  };
+  const { arm } = useArmedRequest(popup, _resetHistory);
+
+  const _historyAction = () => {
+    arm();
+    openPopup(
+      `${iconMark('trash')}Vider ?`,
+      'Voulez-vous vider définitivement votre historique de navigation ?',
+      `${iconMark('check')}Vider`,
+    );
+  };
+
+  return (
+    <BasePage class="personal history-page">
+      <PageHeading icon="history" title="Historique" />
+      {pagesHistory.length === 0 ? (
+        <p class="personal__empty">Votre historique est vierge.</p>
+      ) : (
+        <>
+          <ul ref={list} class="history-list">
+            {pagesHistory.map((item) => (
+              <li key={item.id} class="history-row">
+                <HistoryListItem item={item} />
+              </li>
+            ))}
+          </ul>
+          <div class="history-page__clear">
+            <button type="button" class="button button--quiet" onClick={_historyAction}>
+              <Icon name="trash" size={20} />
+              Vider l'historique
+            </button>
+          </div>
+        </>
+      )}
+    </BasePage>
+  );
+}
 
 export function HistoryPage(_props: RouteProps) {
-  return <BasePage class="placeholder">HistoryPage</BasePage>;
+  const app = useAppState();
+  const dispatch = useDispatch();
+  return (
+    <History
+      pagesHistory={app.pagesHistory}
+      popup={app.popup}
+      clearHistory={() => dispatch(clearHistory())}
+      openPopup={(title, content, btn) => dispatch(openPopup(title, content, btn))}
+    />
+  );
 }

@@ -1,7 +1,133 @@
-// Placeholder until this screen is built.
+// The note screen at /notes/:noteId: edits one article's note, saves it 500 ms after the last
+// key and on the save control, and links back to the article. The circular search button is
+// tucked away while it is shown.
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { ContentStore } from '../content/ContentStore';
+import { startTimer, type Cancel } from '../platform/timers/timers';
 import type { RouteProps } from '../shell/routes';
+import { saveNote } from '../state/actions';
+import type { NoteEntry } from '../state/types';
 import { BasePage } from '../ui/BasePage';
+import { useAppState, useDispatch } from '../ui/context';
+import { Icon } from '../ui/Icon';
+import { Link } from '../ui/Link';
+import { PageHeading } from '../ui/PageHeading';
+import { PageOptionsBar } from '../ui/PageOptionsBar';
+import type { PostMessage } from '../ui/Toast';
+import { bounce, hideSearchButton, showSearchButton } from './motions';
+import './personal.css';
 
-export function NoteDetailsPage(_props: RouteProps) {
-  return <BasePage class="placeholder">NoteDetailsPage</BasePage>;
+export const AUTOSAVE_MS = 500;
+
+/** Sets the field's height to the full height of its text; it grows and never shrinks. */
+function grow(field: HTMLTextAreaElement) {
+  const full = field.scrollHeight + (field.offsetHeight - field.clientHeight);
+  if (full > field.offsetHeight) field.style.height = `${full}px`;
+}
+
+interface NoteDetailsProps {
+  noteId: string;
+  notes: NoteEntry[];
+  saveNote: (id: string, kind: number, content: string | null, pageTitle: string | null, add: boolean) => void;
+}
+
+export function NoteDetails({ noteId, notes, saveNote }: NoteDetailsProps) {
+  const data = ContentStore.getPathologyById(noteId);
+  const _getNoteById = () => notes.find((entry) => entry.id === noteId);
+  const note = _getNoteById();
+  // A note whose article left the content keeps working under its stored title.
+  const saveId = data?.id ?? noteId;
+  const saveTitle = data?.title ?? note?.pageTitle ?? null;
+
+  const field = useRef<HTMLTextAreaElement>(null);
+  const saveControl = useRef<HTMLButtonElement>(null);
+  /** Pending autosaves by note: a move to another note leaves the one before to run. */
+  const pending = useRef(new Map<string, Cancel>());
+  /** The note the field shows, and whether it holds text typed since the last save. */
+  const shown = useRef<string | null>(null);
+  const typed = useRef(false);
+
+  useLayoutEffect(() => {
+    hideSearchButton(0.5);
+    return () => showSearchButton();
+  }, []);
+
+  // After every update, the field takes the stored note, unless that would drop typing: an
+  // autosave is pending for this note, or the field holds text not saved yet.
+  useLayoutEffect(() => {
+    const input = field.current!;
+    if (shown.current !== noteId) {
+      shown.current = noteId;
+      typed.current = false;
+      input.value = '';
+      input.style.height = '';
+    }
+    if (!note || typed.current || pending.current.has(noteId)) return;
+    const stored = note.content ?? '';
+    if (input.value !== stored) input.value = stored;
+    grow(input);
+  });
+
+  const _onChange = () => {
+    const input = field.current!;
+    // The note and its title are taken now: the timer may fire after a move to another note.
+    const id = saveId;
+    const title = saveTitle;
+    const key = noteId;
+    pending.current.get(key)?.();
+    const kept = input.value;
+    grow(input);
+    const cancel = startTimer(AUTOSAVE_MS, () => {
+      if (pending.current.get(key) === cancel) pending.current.delete(key);
+      if (shown.current === key && field.current?.value === kept) typed.current = false;
+      saveNote(id, 1, kept, title, true);
+    });
+    pending.current.set(key, cancel);
+  };
+
+  const _saveNote = (post: PostMessage) => {
+    const text = field.current?.value ?? '';
+    typed.current = false;
+    saveNote(saveId, 1, text, saveTitle, true);
+    bounce(saveControl.current);
+    post('Sauvegardé');
+  };
+
+  return (
+    <BasePage class="note-page">
+      <PageOptionsBar>
+        {(post) => (
+          <button
+            ref={saveControl}
+            type="button"
+            class="icon-button option-button option-button--save"
+            aria-label="Sauvegarder"
+            onClick={() => _saveNote(post)}
+          >
+            <Icon name="circleCheck" size={28} />
+          </button>
+        )}
+      </PageOptionsBar>
+      <PageHeading icon="notes" title={saveTitle ?? noteId} />
+      <div class="note-page__go">
+        <Link to={`/pathologies/${noteId}`} class="button button--quiet">
+          Acceder à la page
+          <Icon name="arrowRight" size={20} />
+        </Link>
+      </div>
+      <textarea
+        ref={field}
+        class="note-field note-page__field"
+        aria-label="Note"
+        onInput={() => (typed.current = true)}
+        onKeyUp={_onChange}
+      />
+    </BasePage>
+  );
+}
+
+export function NoteDetailsPage({ param }: RouteProps) {
+  const app = useAppState();
+  const dispatch = useDispatch();
+  return <NoteDetails noteId={param ?? ''} notes={app.notes} saveNote={(...args) => dispatch(saveNote(...args))} />;
 }

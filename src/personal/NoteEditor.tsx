@@ -1,6 +1,160 @@
-// Placeholder until the note drawer of an article is built.
+// The note drawer in the article's page-options bar: the note icon opens a sheet with a
+// field and "OK", which saves, replaces or removes the article's one note. Any location
+// change closes the sheet without saving.
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { set, tween } from '../platform/motion/motion';
+import { saveNote } from '../state/actions';
+import type { NoteEntry } from '../state/types';
+import { useAppState, useDispatch, useHistory } from '../ui/context';
+import { Icon } from '../ui/Icon';
 import type { PostMessage } from '../ui/Toast';
+import { bounce, hideSearchButton, showSearchButton } from './motions';
+import './personal.css';
 
-export function NoteEditorContainer(_props: { id: string; title: string; post: PostMessage }) {
-  return null;
+/** The closed sheet rests this many pixels below its open place, and invisible. */
+const CLOSED_Y = 100;
+
+/** The sheet spans the page area, not the window: on wide windows the menu stands beside it. */
+function fitToPageArea(sheet: HTMLElement) {
+  const area = sheet.closest('.page-area')?.getBoundingClientRect();
+  if (!area) return;
+  sheet.style.left = `${area.left}px`;
+  sheet.style.right = 'auto';
+  sheet.style.width = `${area.width}px`;
+}
+
+interface NoteEditorProps {
+  id: string;
+  title: string;
+  post: PostMessage;
+  notes: NoteEntry[];
+  saveNote: (id: string, kind: number, content: string | null, pageTitle: string | null, add: boolean) => void;
+}
+
+export function NoteEditor({ id, title, post, notes, saveNote }: NoteEditorProps) {
+  const history = useHistory();
+  const [isOpen, setIsOpen] = useState(false);
+  // Read by the location listener and the handlers, which run between drawings.
+  const open = useRef(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const drawer = useRef<HTMLDivElement>(null);
+  const icon = useRef<HTMLButtonElement>(null);
+  const placed = useRef<boolean | null>(null);
+
+  const _isNote = () => notes.find((entry) => entry.id === id);
+  const note = _isNote();
+  const current = useRef(note);
+  current.current = note;
+
+  const close = () => {
+    open.current = false;
+    setIsOpen(false);
+  };
+
+  useEffect(
+    () =>
+      history.listen(() => {
+        if (!open.current) return;
+        close();
+        // Without this the button stays hidden on every later screen: only "OK" brought it back.
+        showSearchButton();
+      }),
+    [history],
+  );
+
+  useEffect(() => {
+    if (note) console.log('il existe une note');
+  });
+
+  useLayoutEffect(() => {
+    set(drawer.current, { y: CLOSED_Y, autoAlpha: 0 });
+    placed.current = false;
+  }, []);
+
+  // After every update. The stored text goes into the field only as the sheet opens: later
+  // updates (a resize, any action) must not drop what was typed since.
+  useLayoutEffect(() => {
+    const input = field.current!;
+    if (isOpen) {
+      input.disabled = false;
+      fitToPageArea(drawer.current!);
+      if (placed.current === false) {
+        if (note) input.value = note.content ?? '';
+        tween(drawer.current, { duration: 0.4, y: 0, autoAlpha: 1 });
+        input.focus({ preventScroll: true });
+      }
+    } else {
+      input.disabled = true;
+      input.value = '';
+      if (placed.current === true) tween(drawer.current, { duration: 0.4, y: CLOSED_Y, autoAlpha: 0 });
+    }
+    placed.current = isOpen;
+  });
+
+  const openNote = () => {
+    open.current = true;
+    setIsOpen(true);
+    hideSearchButton(0.2);
+    bounce(icon.current);
+  };
+
+  const _saveNote = () => {
+    const text = field.current?.value ?? '';
+    if (text.length >= 1) {
+      saveNote(id, 1, text, title, true);
+      post('Sauvegardé');
+    } else if (current.current) {
+      saveNote(id, 1, null, null, false);
+      post('Supprimé');
+    }
+    close();
+    bounce(icon.current);
+    showSearchButton();
+  };
+
+  return (
+    <>
+      <button
+        ref={icon}
+        type="button"
+        class={`icon-button option-button option-button--note${note ? ' option-button--on' : ''}`}
+        aria-label="Note"
+        aria-expanded={isOpen}
+        onClick={openNote}
+      >
+        <Icon name={note ? 'noteFilled' : 'noteAdd'} size={26} />
+      </button>
+      <div ref={drawer} class="note-drawer" aria-hidden={!isOpen}>
+        <div class="note-drawer__sheet">
+          <textarea
+            ref={field}
+            class="note-field note-drawer__field"
+            placeholder="Ecrivez une nouvelle note..."
+            aria-label="Note"
+            rows={4}
+            disabled
+          />
+          <div class="note-drawer__actions">
+            <button type="button" class="button note-drawer__ok" onClick={_saveNote}>
+              OK
+            </button>
+          </div>
+        </div>
+      </div>
+    </>
+  );
+}
+
+export function NoteEditorContainer({ id, title, post }: { id: string; title: string; post: PostMessage }) {
+  const app = useAppState();
+  const dispatch = useDispatch();
+  return (
+    <NoteEditor
+      id={id}
+      title={title}
+      post={post}
+      notes={app.notes}
+      saveNote={(...args) => dispatch(saveNote(...args))}
+    />
+  );
 }

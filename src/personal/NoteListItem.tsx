@@ -1,0 +1,48 @@
+// One note: the article's current title, linked to the note screen, and the note's removal
+// through the actions strip once the dialog confirms it.
+import { ContentStore } from '../content/ContentStore';
+import { openPopup, saveNote } from '../state/actions';
+import type { NoteEntry, PopupState } from '../state/types';
+import { ActionsListRow } from '../ui/ActionsListRow';
+import { useAppState, useDispatch } from '../ui/context';
+
+interface NoteListItemProps {
+  item: NoteEntry;
+  popup: PopupState;
+  saveNote: (id: string, kind: number | null, content: string | null, pageTitle: string | null, add: boolean) => void;
+  openPopup: (title: string, content: string, btn: string) => void;
+}
+
+/** The content's current title; the stored one when the article has left the content. */
+export function noteTitle(item: NoteEntry): string {
+  return ContentStore.getPathologyById(item.id)?.title ?? item.pageTitle ?? item.id;
+}
+
+export function NoteListItem({ item, popup, saveNote, openPopup }: NoteListItemProps) {
+  const _removeNote = () => saveNote(item.id, null, null, null, false);
+  return (
+    <ActionsListRow
+      class="actions-row--note"
+      to={`/notes/${item.id}`}
+      title={noteTitle(item)}
+      icon="noteFilled"
+      popup={popup}
+      openPopup={openPopup}
+      question="Voulez-vous supprimer définitivement votre note : "
+      remove={_removeNote}
+    />
+  );
+}
+
+export function NoteListItemContainer({ item }: { item: NoteEntry }) {
+  const app = useAppState();
+  const dispatch = useDispatch();
+  return (
+    <NoteListItem
+      item={item}
+      popup={app.popup}
+      saveNote={(...args) => dispatch(saveNote(...args))}
+      openPopup={(title, content, btn) => dispatch(openPopup(title, content, btn))}
+    />
+  );
+}
