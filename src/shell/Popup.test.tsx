@@ -81,6 +81,18 @@ describe('Popup', () => {
     expect(acted).toEqual({ a: 0, b: 1 });
   });
 
+  it('a cancel right after opening leaves nothing on screen', async () => {
+    const { store } = renderWithStore(Screen);
+    fireEvent.click(screen.getByText('ask a'));
+    await step(100);
+    fireEvent.click(screen.getByText('Annuler'));
+    await step(1000);
+    const box = screen.getByRole('dialog', { hidden: true });
+    expect(box.style.opacity).toBe('0');
+    expect(box.style.visibility).toBe('hidden');
+    expect(store.getState().app.popup).toEqual({ state: false });
+  });
+
   it('a location change while shown closes it without the flag, once', async () => {
     const { store, history } = renderWithStore(Screen);
     fireEvent.click(screen.getByText('ask a'));

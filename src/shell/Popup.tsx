@@ -1,7 +1,7 @@
 // The app's one confirmation dialog. It shows the request put into `popup`; confirming raises
 // `popup.action` for the 0.6 s of the closing motion, then the record is cleared.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { EASE, set, tween } from '../platform/motion/motion';
+import { EASE, kill, set, tween } from '../platform/motion/motion';
 import type { Release } from '../platform/location/contract';
 import { closePopup, dispatchActionPopup } from '../state/actions';
 import type { PopupState } from '../state/types';
@@ -30,6 +30,8 @@ export function Popup({ popup, dispatchActionPopup, closePopup }: PopupProps) {
     phase.current = 'closing';
     releaseLocation.current?.();
     releaseLocation.current = null;
+    // A close right after opening must not be outlasted by the opening motion.
+    kill([box.current, cover.current]);
     tween(box.current, { duration: 0.3, delay: 0.2, autoAlpha: 0, scale: 0.8, ease: EASE.strongInOut });
     tween(cover.current, {
       duration: 0.3,
@@ -52,6 +54,7 @@ export function Popup({ popup, dispatchActionPopup, closePopup }: PopupProps) {
     layer.current?.classList.add('popup--active');
     releaseLocation.current = history.listen(close);
     returnFocus.current = document.activeElement as HTMLElement | null;
+    kill([box.current, cover.current]);
     set(box.current, { scale: 0.8, visibility: 'visible' });
     tween(cover.current, { duration: 0.4, autoAlpha: 0.7, ease: EASE.default });
     tween(box.current, { duration: 0.4, delay: 0.2, autoAlpha: 1, scale: 1, ease: EASE.strongInOut });
