@@ -84,7 +84,7 @@ describe('Popup', () => {
   it('a cancel right after opening leaves nothing on screen', async () => {
     const { store } = renderWithStore(Screen);
     fireEvent.click(screen.getByText('ask a'));
-    await step(100);
+    await step(32);
     fireEvent.click(screen.getByText('Annuler'));
     await step(1000);
     const box = screen.getByRole('dialog', { hidden: true });
