@@ -42,8 +42,8 @@ function start(width: number, path = '/chapters') {
   return {
     ...rendered,
     parts,
-    item: (label: string) => nav.getByRole('link', { name: label }),
-    marked: () => nav.queryAllByRole('link').filter((link) => link.getAttribute('aria-current') === 'true').map((link) => link.textContent),
+    item: (label: string) => nav.getByRole('link', { name: label, hidden: true }),
+    marked: () => nav.queryAllByRole('link', { hidden: true }).filter((link) => link.getAttribute('aria-current') === 'true').map((link) => link.textContent),
     menuControl: () => screen.getByRole('button', { name: 'Menu' }),
     panelHeading: () => within(parts.panel).queryByRole('heading')?.textContent ?? null,
   };
@@ -135,8 +135,10 @@ describe('the menu', () => {
   it('draws the logo link, the six items with their targets, the foot and an empty panel; home is marked at first', () => {
     const view = start(360, '/favorites');
     const menu = within(view.parts.menu);
-    expect(menu.getByRole('img', { name: 'ORV' }).closest('a')!.getAttribute('href')).toBe('/');
-    const links = menu.getAllByRole('link');
+    // Closed on a phone, the drawer is out of the accessibility tree.
+    expect(menu.queryAllByRole('link')).toEqual([]);
+    expect(menu.getByRole('img', { name: 'ORV', hidden: true }).closest('a')!.getAttribute('href')).toBe('/');
+    const links = menu.getAllByRole('link', { hidden: true });
     expect(links.map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
       ['', '/'],
       ['Accueil', '/'],
@@ -160,7 +162,7 @@ describe('the menu', () => {
   ])('at %i px the foot link reads "%s", chosen again at each drawing', async (width, text) => {
     const view = start(width === 599 ? 600 : 599);
     await resizeTo(width);
-    expect(within(view.parts.menu).getByRole('link', { name: text }).getAttribute('href')).toBe('/mentions');
+    expect(within(view.parts.menu).getByRole('link', { name: text, hidden: true }).getAttribute('href')).toBe('/mentions');
   });
 
   it('after the first close the home item is marked only at "#/"', async () => {

@@ -176,11 +176,12 @@ export function AppNav({ navState, openNav }: AppNavProps) {
     run(parts(), narrow ? MOTIONS.openingNarrow : MOTIONS.openingWide);
   };
 
-  /** Focus inside what is going away goes back to the header's menu control. */
+  /** Focus inside what is going away, or lost by a tap on the cover, goes back to the header's menu control. */
   const _giveFocusBack = () => {
     const focused = document.activeElement;
-    if (!focused || !root.current?.contains(focused)) return;
-    if (!isNarrow() && menu.current?.contains(focused)) return;
+    const lost = !focused || focused === document.body;
+    if (lost ? !isOpened.current : !root.current?.contains(focused)) return;
+    if (!lost && !isNarrow() && menu.current?.contains(focused)) return;
     byRole(ROLE.menu)?.focus({ preventScroll: true });
   };
 
@@ -268,7 +269,8 @@ export function AppNav({ navState, openNav }: AppNavProps) {
     if (shown === 'narrow') close.current?.focus({ preventScroll: true });
   }, [shown]);
 
-  const narrowNow = isNarrow();
+  // Out of view, out of reach: the phone drawer while closed, the close control and the panel while nothing is open.
+  const drawerAway = isNarrow() && shown !== 'narrow';
   const Screen = panelMode ? PANEL_SCREENS[panelMode] : null;
   const modal = shown === 'narrow';
   return (
@@ -288,13 +290,20 @@ export function AppNav({ navState, openNav }: AppNavProps) {
         class="icon-button app-nav__close"
         aria-label="Fermer le menu"
         inert={shown === 'closed'}
+        aria-hidden={shown === 'closed' ? 'true' : undefined}
         onClick={_close}
       >
         <span ref={cross} class="app-nav__cross">
           <Icon name="close" size={26} />
         </span>
       </button>
-      <nav ref={menu} class="app-nav__menu" aria-label="Menu principal" inert={narrowNow && shown !== 'narrow'}>
+      <nav
+        ref={menu}
+        class="app-nav__menu"
+        aria-label="Menu principal"
+        inert={drawerAway}
+        aria-hidden={drawerAway ? 'true' : undefined}
+      >
         <div class="app-nav__head">
           <Link to="/" class="app-nav__logo">
             <img src={logoUrl} alt="ORV" width={354} height={360} />
@@ -322,7 +331,13 @@ export function AppNav({ navState, openNav }: AppNavProps) {
           <p>2017 - Version 1.0</p>
         </div>
       </nav>
-      <aside ref={side} class="app-nav__panel" aria-label="Liste" inert={shown !== 'wide'}>
+      <aside
+        ref={side}
+        class="app-nav__panel"
+        aria-label="Liste"
+        inert={shown !== 'wide'}
+        aria-hidden={shown !== 'wide' ? 'true' : undefined}
+      >
         {Screen && <Screen key={panelMode} />}
       </aside>
     </div>
