@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+
+async function waitForServiceWorker(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+}
+
+test('the service worker precaches the app, the content file and every picture', async ({ request }) => {
+  const sw = await (await request.get('sw.js')).text();
+  expect(sw).toContain('"datas.xml"');
+  expect(sw).toContain('"index.html"');
+  for (const picture of readdirSync('www/images/chapters')) expect(sw).toContain(`"images/chapters/${picture}"`);
+});
+
+test('the app is installable: manifest, icons, service worker', async ({ page, request }) => {
+  await page.goto('./');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifest = await (await request.get(href!)).json();
+  expect(manifest).toMatchObject({ name: 'Orvalis', lang: 'fr', display: 'standalone', start_url: './' });
+  expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+  const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  for (const icon of manifest.icons) expect((await request.get(icon.src)).ok()).toBe(true);
+  await waitForServiceWorker(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/sw\.js$/);
+});
+
+test('after one visit, the app starts and works with the network cut off', async ({ page, context }) => {
+  await page.goto('./');
+  await waitForServiceWorker(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#root .app')).toBeAttached();
+
+  await page.goto('./#/pathologies');
+  const firstRow = page.locator('.page-area a[href^="#/pathologies/"]').first();
+  await expect(firstRow).toBeVisible();
+
+  // An article with a clinical situation: its picture comes from the cache.
+  await page.goto('./#/pathologies/1-1');
+  await expect(page.locator('.page-area h1')).toBeVisible();
+  await page.getByText('Situation Clinique n°1', { exact: true }).click();
+  const picture = page.locator('.page-area img[alt="Cas Clinique"]').first();
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+
+  // Search still finds things: the engine runs on the cached content.
+  await page.goto('./#/chapters');
+  await page.locator('[data-role="search-button"]').click();
+  const bar = page.locator('.search-bar').getByPlaceholder('Entrez une pathologie, une DCI, ...');
+  await bar.fill('hyper');
+  await bar.press('t');
+  await expect(page.getByRole('region', { name: 'Résultats de la recherche' }).getByRole('link', { name: /Hypertension/ }).first()).toBeVisible();
+});
