@@ -22,7 +22,7 @@ const uiFree = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'www/', 'native/www/', 'native/platforms/', 'bench/out/', 'test-results/'] },
+  { ignores: ['dist/', '.shots/', 'node_modules/', 'www/', 'native/www/', 'native/platforms/', 'bench/out/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

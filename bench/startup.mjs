@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { launch, table } from './browser.mjs';
-import { appPage, ensureBuilt, serveApp } from './app.mjs';
+import { ensureBuilt, serveApp } from './app.mjs';
 
 const RUNS = 7;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
