@@ -119,7 +119,11 @@ export function NoteDetails({ noteId, notes, saveNote }: NoteDetailsProps) {
         ref={field}
         class="note-field note-page__field"
         aria-label="Note"
-        onInput={() => (typed.current = true)}
+        onInput={() => {
+          typed.current = true;
+          // Pasted, dictated or suggested text comes with no key release: it is saved too.
+          _onChange();
+        }}
         onKeyUp={_onChange}
       />
     </BasePage>

@@ -195,7 +195,20 @@ describe('the note screen', () => {
     expect(notesOf(store)).toEqual([['3-12', 'second', 'Anémie par carence martiale']]);
     expect(container.querySelector('.toast')!.textContent).toBe('Sauvegardé');
     await step(500);
-    expect(notesOf(store)[0][1]).toBe('premier');
+    // The pending autosave is the one the latest text started, so it never brings back older text.
+    expect(notesOf(store)[0][1]).toBe('second');
+  });
+
+  it('saves text that comes with no key release (a paste, a suggested or dictated word) 500 ms after it comes', async () => {
+    const { store, history } = renderWithStore(Frame, { path: '/notes/3-12' });
+    await key('Dose réduite de moiti');
+    await step(200);
+    await act(() => void fireEvent.input(field(), { target: { value: 'Dose réduite de moitié' } }));
+    await step(499);
+    expect(store.getState().app.notes).toEqual([]);
+    await act(() => void history.push('/notes'));
+    await step(1);
+    expect(notesOf(store)).toEqual([['3-12', 'Dose réduite de moitié', 'Anémie par carence martiale']]);
   });
 
   it('tucks the search button away while shown and brings it back when left; an autosave still lands after leaving', async () => {
