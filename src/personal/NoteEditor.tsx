@@ -80,6 +80,8 @@ export function NoteEditor({ id, title, post, notes, saveNote }: NoteEditorProps
       fitToPageArea(drawer.current!);
       if (placed.current === false) {
         if (note) input.value = note.content ?? '';
+        // A hidden field cannot take the focus: the sheet is shown, still transparent, first.
+        set(drawer.current, { visibility: 'inherit' });
         tween(drawer.current, { duration: 0.4, y: 0, autoAlpha: 1 });
         input.focus({ preventScroll: true });
       }
@@ -107,6 +109,8 @@ export function NoteEditor({ id, title, post, notes, saveNote }: NoteEditorProps
       saveNote(id, 1, null, null, false);
       post('Supprimé');
     }
+    // The focus leaves the sheet with it, back to the note icon that opened it.
+    if (drawer.current?.contains(document.activeElement)) icon.current?.focus({ preventScroll: true });
     close();
     bounce(icon.current);
     showSearchButton();

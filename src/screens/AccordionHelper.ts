@@ -2,7 +2,7 @@
 // that an article's rich text holds: body cells labelled with their column header, empty cells
 // hidden on narrow windows, footer cells sized to the row. Stateless: the opened flag lives in
 // the row, the markers on the drawn tables and cells. Also the hook through which rows apply it.
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { EASE, kill, set, tween } from '../platform/motion/motion';
 import { startTimer } from '../platform/timers/timers';
 
@@ -245,4 +245,15 @@ export function useAccordionRow(isOpen: boolean, followsWindowSize: boolean) {
   );
 
   return ref;
+}
+
+/**
+ * Ids that name a row's toggle by its verb and the row's heading ("Déplier Points Clés"), so a
+ * screen reader tells the rows apart: the toggle is labelled by itself, then by the heading.
+ */
+export function useToggleIds() {
+  const id = useId();
+  const heading = `${id}-heading`;
+  const toggle = `${id}-toggle`;
+  return { heading, toggle, labelledBy: `${toggle} ${heading}` };
 }

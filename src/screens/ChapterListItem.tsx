@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import type { Chapter } from '../content/types';
 import { Icon } from '../ui/Icon';
 import { PathologyListItemContainer } from '../ui/PathologyListItem';
-import { PART, useAccordionRow } from './AccordionHelper';
+import { PART, useAccordionRow, useToggleIds } from './AccordionHelper';
 import './accordion.css';
 import './lists.css';
 
@@ -12,6 +12,7 @@ export function ChapterListItem({ item }: { item: Chapter }) {
   const [isOpen, setOpen] = useState(false);
   // Chapter rows hold no tables and do not follow the window's size.
   const ref = useAccordionRow(isOpen, false);
+  const ids = useToggleIds();
   return (
     <li
       class={`accordion chapter-row${isOpen ? ' accordion--open' : ''}`}
@@ -22,12 +23,16 @@ export function ChapterListItem({ item }: { item: Chapter }) {
         <span class="chapter-row__number" aria-hidden="true">
           {item.id}
         </span>
-        <span class="accordion__heading chapter-row__title">{item.title}</span>
+        <span class="accordion__heading chapter-row__title" id={ids.heading}>
+          {item.title}
+        </span>
         <button
           type="button"
           class="accordion__toggle"
+          id={ids.toggle}
           aria-expanded={isOpen}
           aria-label={isOpen ? 'Replier' : 'Déplier'}
+          aria-labelledby={ids.labelledBy}
         >
           <Icon name="chevronRight" size={22} />
         </button>

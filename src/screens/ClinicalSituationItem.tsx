@@ -3,7 +3,7 @@
 import { useState } from 'preact/hooks';
 import type { ClinicalSituation } from '../content/types';
 import { Icon } from '../ui/Icon';
-import { PART, useAccordionRow } from './AccordionHelper';
+import { PART, useAccordionRow, useToggleIds } from './AccordionHelper';
 import './accordion.css';
 import './article.css';
 
@@ -18,18 +18,21 @@ export function ClinicalSituationItem({
   const [isOpen, setOpen] = useState(false);
   // Pictures only: nothing here follows the window's size.
   const ref = useAccordionRow(isOpen, false);
+  const ids = useToggleIds();
   return (
     <section class={`accordion accordion--situation${isOpen ? ' accordion--open' : ''}`} ref={ref as never}>
       <div class={PART.title} onClick={() => setOpen(!isOpen)}>
         <span class="accordion__mark" aria-hidden="true">
           <Icon name="clinical" size={20} />
         </span>
-        <h2 class="accordion__heading">{`Situation Clinique n°${number}`}</h2>
+        <h2 class="accordion__heading" id={ids.heading}>{`Situation Clinique n°${number}`}</h2>
         <button
           type="button"
           class="accordion__toggle"
+          id={ids.toggle}
           aria-expanded={isOpen}
           aria-label={isOpen ? 'Replier' : 'Déplier'}
+          aria-labelledby={ids.labelledBy}
         >
           <Icon name="chevronRight" size={22} />
         </button>

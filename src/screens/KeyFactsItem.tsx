@@ -2,25 +2,30 @@
 import { useState } from 'preact/hooks';
 import { Icon } from '../ui/Icon';
 import { Markup } from '../ui/Markup';
-import { PART, useAccordionRow } from './AccordionHelper';
+import { PART, useAccordionRow, useToggleIds } from './AccordionHelper';
 import './accordion.css';
 import './article.css';
 
 export function KeyFactsItem({ item }: { item: string[]; id: string }) {
   const [isOpen, setOpen] = useState(false);
   const ref = useAccordionRow(isOpen, true);
+  const ids = useToggleIds();
   return (
     <section class={`accordion accordion--keyfacts${isOpen ? ' accordion--open' : ''}`} ref={ref as never}>
       <div class={PART.title} onClick={() => setOpen(!isOpen)}>
         <span class="accordion__mark" aria-hidden="true">
           <Icon name="keyFacts" size={20} />
         </span>
-        <h2 class="accordion__heading">Points Clés</h2>
+        <h2 class="accordion__heading" id={ids.heading}>
+          Points Clés
+        </h2>
         <button
           type="button"
           class="accordion__toggle"
+          id={ids.toggle}
           aria-expanded={isOpen}
           aria-label={isOpen ? 'Replier' : 'Déplier'}
+          aria-labelledby={ids.labelledBy}
         >
           <Icon name="chevronRight" size={22} />
         </button>

@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import type { Section } from '../content/types';
 import { Icon } from '../ui/Icon';
 import { Markup } from '../ui/Markup';
-import { PART, useAccordionRow } from './AccordionHelper';
+import { PART, useAccordionRow, useToggleIds } from './AccordionHelper';
 import { SubsectionBlock } from './SubsectionBlock';
 import './accordion.css';
 import './article.css';
@@ -11,18 +11,21 @@ import './article.css';
 export function SectionItem({ item }: { item: Section; id: string }) {
   const [isOpen, setOpen] = useState(false);
   const ref = useAccordionRow(isOpen, true);
+  const ids = useToggleIds();
   return (
     <section class={`accordion accordion--section${isOpen ? ' accordion--open' : ''}`} ref={ref as never}>
       <div class={PART.title} onClick={() => setOpen(!isOpen)}>
         <span class="accordion__mark" aria-hidden="true">
           <Icon name="section" size={20} />
         </span>
-        <Markup html={item.title} as="h2" class="accordion__heading" />
+        <Markup html={item.title} as="h2" class="accordion__heading" id={ids.heading} />
         <button
           type="button"
           class="accordion__toggle"
+          id={ids.toggle}
           aria-expanded={isOpen}
           aria-label={isOpen ? 'Replier' : 'Déplier'}
+          aria-labelledby={ids.labelledBy}
         >
           <Icon name="chevronRight" size={22} />
         </button>

@@ -39,6 +39,8 @@ export function SearchBar(props: SearchBarProps) {
   /** Set when a motion ends: the next update brings the panel in line with `searchState`. */
   const settle = useRef(false);
   const backTween = useRef<ReturnType<typeof tween> | null>(null);
+  /** The control that had the focus when the panel opened; it gets it back when the panel closes. */
+  const opener = useRef<HTMLElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -73,6 +75,8 @@ export function SearchBar(props: SearchBarProps) {
     container.current!.removeAttribute('inert');
     const panel = byRole(SEARCH_PANEL_ROLE);
     panel?.removeAttribute('inert');
+    const focused = document.activeElement;
+    opener.current = focused instanceof HTMLElement && focused !== document.body ? focused : null;
     input.focus({ preventScroll: true });
 
     const ease = EASE.strongInOut;
@@ -107,13 +111,23 @@ export function SearchBar(props: SearchBarProps) {
   function close() {
     running.current = 'closing';
     const input = field.current!;
+    const panel = byRole(SEARCH_PANEL_ROLE);
+    const focused = document.activeElement;
+    const focusLeaves =
+      !focused ||
+      focused === document.body ||
+      container.current!.contains(focused) ||
+      !!panel?.contains(focused);
     input.blur();
     input.disabled = true;
     const home = homeField();
     if (home) home.disabled = false;
     container.current!.setAttribute('inert', '');
-    const panel = byRole(SEARCH_PANEL_ROLE);
     panel?.setAttribute('inert', '');
+    // Focus inside what goes away goes back where it came from, or to the search button.
+    const back = opener.current?.isConnected ? opener.current : byRole(ROLE.searchButton);
+    opener.current = null;
+    if (focusLeaves) back?.focus({ preventScroll: true });
     const pageArea = document.getElementById('page-area');
     if (pageArea) pageArea.scrollTop = 0;
 

@@ -52,7 +52,8 @@ export function App() {
       <SearchResultsContainer />
       <SearchButtonContainer />
       <RotateNotice />
-      <main class="page-area" id="page-area">
+      {/* The page area scrolls: in the tab order, the keyboard can scroll a screen without links. */}
+      <main class="page-area" id="page-area" tabIndex={0}>
         {Screen && <Screen key={match.route.path} param={match.param} />}
       </main>
       <PopupContainer />

@@ -140,6 +140,9 @@ export function ActionsListRow({ class: kind, to, title, icon, popup, openPopup,
         class="actions-row__strip"
         tabIndex={open ? 0 : -1}
         aria-hidden={!open}
+        // Focus given back to the strip once it has slid away (the dialog closing) goes to the
+        // ellipsis control, which is what the row shows then.
+        onFocus={() => !isOpen.current && moreEl.current?.focus({ preventScroll: true })}
         onClick={_changeInput}
       >
         SUPPRIMER
