@@ -26,6 +26,17 @@ type Motion = 'opening' | 'closing' | null;
 
 const homeField = () => byRole(HOME_FIELD_ROLE) as HTMLInputElement | null;
 
+/**
+ * The screen and the search button under the open panel take neither taps nor the focus: a
+ * second tap on the button as it opens, or a Tab from the panel, cannot land out of sight.
+ */
+function setCovered(covered: boolean) {
+  for (const element of [document.getElementById('page-area'), byRole(ROLE.searchButton)]) {
+    if (covered) element?.setAttribute('inert', '');
+    else element?.removeAttribute('inert');
+  }
+}
+
 export function SearchBar(props: SearchBarProps) {
   const history = useHistory();
   const container = useRef<HTMLDivElement>(null);
@@ -77,6 +88,7 @@ export function SearchBar(props: SearchBarProps) {
     panel?.removeAttribute('inert');
     const focused = document.activeElement;
     opener.current = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+    setCovered(true);
     input.focus({ preventScroll: true });
 
     const ease = EASE.strongInOut;
@@ -102,6 +114,9 @@ export function SearchBar(props: SearchBarProps) {
         const field = homeField();
         // The stored query keeps the text; only the home field is emptied.
         if (field) field.value = '';
+        // A tap that landed on nothing while the panel came (a second tap on the button) took
+        // the focus away: the open panel starts with it in its field.
+        if (document.activeElement === document.body) input.focus({ preventScroll: true });
         settle.current = true;
         _openClose();
       },
@@ -124,6 +139,7 @@ export function SearchBar(props: SearchBarProps) {
     if (home) home.disabled = false;
     container.current!.setAttribute('inert', '');
     panel?.setAttribute('inert', '');
+    setCovered(false);
     // Focus inside what goes away goes back where it came from, or to the search button.
     const back = opener.current?.isConnected ? opener.current : byRole(ROLE.searchButton);
     opener.current = null;

@@ -310,12 +310,20 @@ test.describe('keyboard focus', () => {
     expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
   });
 
-  test('the search panel takes the focus into its field and gives it back to the search button', async ({ page }) => {
+  test('the search panel takes the focus into its field, keeps Tab off the screen it covers, and gives it back to the search button', async ({
+    page,
+  }) => {
     await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
     await searchButton(page).focus();
     await page.keyboard.press('Enter');
     await settle(page);
     await expect(searchField(page)).toBeFocused();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(page, '#page-area'), `after ${i + 1} Tab: ${await focused(page)}`).toBe(false);
+      expect(await focusInside(page, '.search-button'), `after ${i + 1} Tab`).toBe(false);
+    }
+    await searchField(page).focus();
     await page.keyboard.press('Escape');
     await settle(page);
     await expect(searchPanel(page)).not.toBeInViewport();
