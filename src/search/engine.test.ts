@@ -3,7 +3,8 @@ import { loadFixture } from '../../tests/helpers/fixture';
 import { Catalogue, ContentStore } from '../content/ContentStore';
 import { loadContent } from '../content/loadContent';
 import type { Pathology } from '../content/types';
-import { getSearchResults, hasKeyword, isInString, isInTitle } from './engine';
+import { fold } from '../platform/text/text';
+import { foldText, getSearchResults, hasKeyword, isInString, isInTitle } from './engine';
 
 // A small catalogue shaped for ranking: problems with and without keywords, sub-problems that
 // match by title or by keyword, drug names that lead to a problem, a sub-problem or nothing,
@@ -66,7 +67,11 @@ describe('getSearchResults', () => {
     ['a drug name accented', 'ferédétate', ['3-12/2']],
     ['a drug name upper-cased', 'FERÉDÉTATE', ['3-12/2']],
     ['three drug names leading to one problem give it once', 'ferreux', ['3-12/2']],
-    ['a drug name with its trailing space, not the title where a hyphen follows', 'amoxicilline ', ['4-17_a/2']],
+    [
+      'a drug name with its trailing space, not the title where a hyphen follows',
+      'amoxicilline ',
+      ['4-17_a/2'],
+    ],
     ['the same word without the space also finds the title', 'amoxicilline', ['4-19/1', '4-17_a/2']],
     ['title and keyword both: one hit at level 2', 'anémie', ['3-12/2']],
     ['a leading space in a title is only a character', 'erythro', ['3-13/1']],
@@ -81,7 +86,11 @@ describe('getSearchResults', () => {
     ['a sub-problem by keyword only: parent at 7, sub-problem at 6', 'fièvre', ['4-17/7', '4-17_b/6']],
     ['a parent emitted at 5 then at 7 keeps its first hit', 'cystite', ['4-17/5', '4-17_a/4', '4-17_b/6']],
     ['a parent matched by keyword hides its sub-problems matching by keyword only', 'otalgie', ['4-18/2']],
-    ['a matched parent is not emitted again before its sub-problems', 'otite', ['4-18/1', '4-18_a/4', '4-18_b/4']],
+    [
+      'a matched parent is not emitted again before its sub-problems',
+      'otite',
+      ['4-18/1', '4-18_a/4', '4-18_b/4'],
+    ],
     ['a trailing space in the query is part of it', 'otite ', ['4-18/5', '4-18_a/4', '4-18_b/4']],
     ['a title hit and a drug hit on one problem keep the first', 'cortisone', ['5-20/1']],
     ['a problem without a title matches by keyword', 'sans titre', ['5-21/2']],
@@ -117,5 +126,68 @@ describe('the match tests take the query already folded', () => {
     ['hasKeyword without keywords', hasKeyword(problem([]), 'FIEVRE'), false],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+});
+
+describe('foldText', () => {
+  it('folds exactly as fold does, character by character and in context', () => {
+    const texts = [
+      'Ferédétate ferreux ',
+      ' Érythème migrant',
+      'Œdème et cœur, Æ et æ',
+      'Straße',
+      'e\u0301 decomposed, A\u030A\u0323',
+      'ǅ ǈ ŉ İ ı ſ',
+      'Ø ø Ł ł Đ đ',
+      'ﬁn de ligne, ΐ, Σίσυφος, 中文',
+      '',
+    ];
+    for (let code = 0; code < 0x370; code++) {
+      const char = String.fromCharCode(code);
+      texts.push(char, `${char}\u0301`, `\u0301${char}`, `a${char}b`);
+    }
+    const differing = texts.filter((text) => foldText(text) !== fold(text));
+    expect(differing).toEqual([]);
+  });
+});
+
+describe('isInString', () => {
+  it('answers as fold(text).includes(query) on texts mixing every kind of character', () => {
+    // A fixed pseudo-random walk over letters that fold to one, to two and to none.
+    const pool = [
+      'a',
+      'e',
+      'é',
+      'E',
+      'É',
+      'o',
+      'Œ',
+      'œ',
+      'æ',
+      'ß',
+      '\u0301',
+      '-',
+      ' ',
+      'İ',
+      'ﬁ',
+      'Ø',
+      'i',
+      'f',
+      's',
+    ];
+    let seed = 7;
+    const next = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2147483648), seed % n);
+    const word = (max: number) =>
+      Array.from({ length: next(max + 1) }, () => pool[next(pool.length)]).join('');
+    const differing: string[] = [];
+    for (let i = 0; i < 4000; i++) {
+      const text = word(9);
+      const folded = fold(text);
+      const start = next(folded.length + 1);
+      const query = i % 2 ? folded.slice(start, start + 1 + next(4)) : fold(word(3));
+      if (isInString(text, query) !== folded.includes(query))
+        differing.push(`${JSON.stringify(text)} ${JSON.stringify(query)}`);
+    }
+    expect(differing).toEqual([]);
   });
 });

@@ -19,11 +19,56 @@ export interface SearchResult {
 export const MIN_QUERY_LENGTH = 3;
 
 /** The catalogue queries the engine needs. */
-export type SearchCatalogue = Pick<Catalogue, 'getChapters' | 'getPathologyById' | 'document'>;
+export type SearchCatalogue = Pick<Catalogue, 'getChapters' | 'getPathologies' | 'document'>;
 
-/** Whether the folded text holds the folded query as one contiguous run. */
+/**
+ * The folded form of each character up to the end of the combining marks, taken from `fold`
+ * itself. Folding works character by character there (upper case, decomposition, marks
+ * dropped), so a text made of these characters folds to the concatenation of their forms;
+ * any other character sends the whole text through `fold`. The result is always `fold`'s.
+ */
+const FOLDED: string[] = Array.from({ length: 0x370 }, (_, code) => fold(String.fromCharCode(code)));
+/** The folded character where a character folds to exactly one, else -1. */
+const FOLDED_UNIT = Int32Array.from(FOLDED, (folded) => (folded.length === 1 ? folded.charCodeAt(0) : -1));
+
+export function foldText(text: string): string {
+  let folded = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= FOLDED.length) return fold(text);
+    folded += FOLDED[code];
+  }
+  return folded;
+}
+
+/** Scratch room for one folded text; it holds nothing from one test to the next. */
+let scratch = new Uint16Array(256);
+
+/**
+ * Whether the folded text holds the folded query as one contiguous run. A call tests a few
+ * thousand short texts, so the common case (each character folding to one) folds into
+ * scratch room and compares character codes, building no string; texts with a ligature, a
+ * loose mark or a character beyond the table go through `foldText`.
+ */
 export function isInString(text: string, foldedQuery: string): boolean {
-  return fold(text).includes(foldedQuery);
+  const length = text.length;
+  if (length > scratch.length) scratch = new Uint16Array(length * 2);
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    const unit = code < FOLDED_UNIT.length ? FOLDED_UNIT[code] : -1;
+    if (unit < 0) return foldText(text).includes(foldedQuery);
+    scratch[i] = unit;
+  }
+  const last = length - foldedQuery.length;
+  if (foldedQuery.length === 0) return true;
+  const first = foldedQuery.charCodeAt(0);
+  search: for (let at = 0; at <= last; at++) {
+    if (scratch[at] !== first) continue;
+    for (let j = 1; j < foldedQuery.length; j++)
+      if (scratch[at + j] !== foldedQuery.charCodeAt(j)) continue search;
+    return true;
+  }
+  return false;
 }
 
 /** A record without a title, or with an empty one, never matches by title. */
@@ -43,7 +88,10 @@ export function hasKeyword(record: Pathology, foldedQuery: string): boolean {
  * The hits for a query as typed (untrimmed), in emission order, one per identifier (the
  * first emitted stays). Fewer than three folded characters give no hit.
  */
-export function getSearchResults(query: string | null | undefined, catalogue: SearchCatalogue = ContentStore): SearchResult[] {
+export function getSearchResults(
+  query: string | null | undefined,
+  catalogue: SearchCatalogue = ContentStore,
+): SearchResult[] {
   const folded = fold(query ?? '');
   if (folded.length < MIN_QUERY_LENGTH) return [];
 
@@ -76,13 +124,30 @@ export function getSearchResults(query: string | null | undefined, catalogue: Se
     }
   }
 
+  // Thousands of drug entries name a few hundred drugs and lead to a hundred-odd articles, so
+  // within this call each drug title is tested once and the articles are looked up in a table
+  // made at the first drug hit, which answers as getPathologyById does (first in file order).
+  const titleHolds = new Map<string, boolean>();
+  let byId: Map<string, Pathology> | null = null;
   for (const dci of catalogue.document.dcis) {
-    if (!isInTitle(dci, folded)) continue;
-    const record = catalogue.getPathologyById(dci.id);
+    let holds = titleHolds.get(dci.title);
+    if (holds === undefined) {
+      holds = isInTitle(dci, folded);
+      titleHolds.set(dci.title, holds);
+    }
+    if (!holds) continue;
+    byId ??= articlesById(catalogue);
+    const record = byId.get(dci.id);
     if (record) emit(record, 2);
   }
 
   return uniqueById(hits);
+}
+
+function articlesById(catalogue: SearchCatalogue): Map<string, Pathology> {
+  const byId = new Map<string, Pathology>();
+  for (const record of catalogue.getPathologies()) if (!byId.has(record.id)) byId.set(record.id, record);
+  return byId;
 }
 
 function uniqueById(hits: SearchResult[]): SearchResult[] {
