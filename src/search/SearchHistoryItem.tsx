@@ -12,7 +12,7 @@ export function historyPath(id: string): string {
 
 export function SearchHistoryItem({ item }: { item: SearchHistoryEntry }) {
   return (
-    <Link to={historyPath(item.id)} class="search-row search-row--history">
+    <Link to={historyPath(item.id)} class="search-row search-row--link search-row--history">
       <span class="search-row__icon search-row__icon--history">
         <Icon name="history" size={20} />
       </span>

@@ -8,6 +8,28 @@ import { Icon } from '../ui/Icon';
 import { Link } from '../ui/Link';
 import './search.css';
 
+const GLYPH = { chapter: 'search-glyph-chapter', pathology: 'search-glyph-pathology' } as const;
+
+/**
+ * The two pictures of the hit rows, drawn once (the results panel holds them, so they are on
+ * every screen) and shown by reference in each row: a long list then builds one element per
+ * picture instead of a whole icon.
+ */
+export function SearchGlyphs() {
+  return (
+    <svg class="search-glyphs" width={0} height={0} aria-hidden="true" focusable="false">
+      <defs>
+        <symbol id={GLYPH.chapter} viewBox="0 0 24 24">
+          <Icon name="chapters" size={24} />
+        </symbol>
+        <symbol id={GLYPH.pathology} viewBox="0 0 24 24">
+          <Icon name="pathologies" size={24} />
+        </symbol>
+      </defs>
+    </svg>
+  );
+}
+
 interface SearchResultItemProps {
   result: Chapter | Pathology;
   addSearchHistory: (id: string, title: string) => void;
@@ -22,12 +44,13 @@ export function SearchResultItem({ result, addSearchHistory }: SearchResultItemP
   const chapter = isChapter(result);
   const _addHistory = () => addSearchHistory(result.id, result.title);
   return (
-    <Link to={resultPath(result)} class="search-row" onClick={_addHistory}>
+    <Link to={resultPath(result)} class="search-row search-row--link" onClick={_addHistory}>
       <span class={`search-row__icon${chapter ? ' search-row__icon--chapter' : ''}`}>
-        <Icon name={chapter ? 'chapters' : 'pathologies'} size={22} />
+        <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <use href={`#${chapter ? GLYPH.chapter : GLYPH.pathology}`} />
+        </svg>
       </span>
       <span class="search-row__title">{result.title}</span>
-      <Icon name="chevronRight" size={20} class="search-row__go" />
     </Link>
   );
 }

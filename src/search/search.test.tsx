@@ -13,7 +13,7 @@ import { dispatchActionPopup, openPopup, openSearch, search } from '../state/act
 import type { AppState, SearchHistoryEntry } from '../state/types';
 import { useDispatch, useHistory } from '../ui/context';
 import { HOME_FIELD_ROLE, HomeSearchContainer } from './HomeSearch';
-import { SEARCH_PANEL_ROLE, SearchResultsContainer } from './SearchResults';
+import { FIRST_ROWS, SEARCH_PANEL_ROLE, SearchResultsContainer } from './SearchResults';
 
 /** The frame's search furniture: header with the bar, the panel, the page area, the dialog. */
 function Frame() {
@@ -247,10 +247,13 @@ describe('SearchResults', () => {
     await ui.dispatch(search('ite'));
     const rows = [...ui.panel().querySelectorAll<HTMLElement>('.search-results li')];
     expect(rows).toHaveLength(4);
+    expect(rows.map((row) => row.style.visibility)).toEqual(Array(4).fill('hidden'));
     await ui.step(250);
+    expect(prop(rows[0], 'xPercent')).toBeGreaterThan(0);
     expect(prop(rows[0], 'xPercent')).toBeLessThan(100);
-    expect(prop(rows[3], 'xPercent')).toBe(100);
-    expect(prop(rows[3], 'opacity')).toBe(0);
+    expect(prop(rows[2], 'xPercent')).toBeGreaterThan(prop(rows[1], 'xPercent'));
+    expect(prop(rows[1], 'xPercent')).toBeGreaterThan(prop(rows[0], 'xPercent'));
+    expect([prop(rows[3], 'opacity'), rows[3].style.visibility]).toEqual([0, 'hidden']);
     await ui.step(1000);
     expect(prop(rows[2], 'xPercent')).toBe(0);
     expect(prop(rows[3], 'xPercent')).toBeGreaterThan(0);
@@ -264,6 +267,32 @@ describe('SearchResults', () => {
     expect(homeRows.map((row) => [prop(row, 'xPercent'), prop(row, 'opacity')])).toEqual(
       Array(4).fill([0, 1]),
     );
+  });
+
+  it('draws the first rows of a long list at once and the rest after that frame, in the same entry', async () => {
+    const problems = Array.from({ length: 40 }, (_, i) => ({
+      id: `9-${i + 1}`,
+      title: `Otite ${i + 1}`,
+      keywords: [],
+      sections: [],
+      situations_cliniques: [],
+      subpathology: [],
+    }));
+    ContentStore.setDatas({ dcis: [], chapters: [{ id: '9', title: 'ORL', pathologies: problems }] });
+    const ui = start('/chapters');
+    await ui.dispatch(openSearch(true));
+    await ui.step(800);
+    await ui.dispatch(search('oti'));
+    const rows = () => [...ui.panel().querySelectorAll<HTMLElement>('.search-results li')];
+    expect(rows()).toHaveLength(FIRST_ROWS);
+    await ui.step(50);
+    expect(rowTitles(ui.panel().querySelector('.search-results')!)).toEqual(problems.map((p) => p.title));
+    await ui.step(3800);
+    expect(prop(rows()[39], 'opacity')).toBe(0);
+    await ui.step(100);
+    expect(prop(rows()[39], 'opacity')).toBeGreaterThan(0);
+    await ui.step(1000);
+    expect(rows().map((row) => prop(row, 'opacity'))).toEqual(Array(40).fill(1));
   });
 
   it('keeps the last rows while the panel slides away, without searching again', async () => {
