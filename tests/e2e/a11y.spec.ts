@@ -409,7 +409,7 @@ test.describe('the system text size', () => {
         root: px('html'),
         title: px('.page-area h1'),
         heading: px('.page-area .accordion__heading'),
-        body: px('.page-area .rich, .page-area p'),
+        body: px('.page-area .sub-block p'),
       };
     });
 
@@ -439,7 +439,7 @@ test.describe('the system text size', () => {
     });
 
   test('a larger system text size scales the text, and the frame and the article stay in order', async ({ page }) => {
-    await start(page, `/pathologies/${article.id}`, { viewport: PHONE });
+    await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
     const base = await sizes(page);
     expect(base.root).toBe(16);
 
@@ -451,7 +451,13 @@ test.describe('the system text size', () => {
     expect(large.heading).toBeCloseTo((base.heading * 20) / 16, 0);
     for (const toggle of await page.locator('.article__content .accordion__toggle').all()) await toggle.click();
     await settle(page);
+    // The article's own text follows too, at least at the body size of 1 rem.
+    expect((await sizes(page)).body).toBeGreaterThanOrEqual(20);
     expect(await layoutFaults(page)).toEqual([]);
+    for (const path of ['/', '/chapters', '/favorites', `/notes/${NOTE_ID}`]) {
+      await go(page, path);
+      expect(await layoutFaults(page), path).toEqual([]);
+    }
 
     await menuControl(page).click();
     await settle(page);

@@ -410,15 +410,25 @@ test.describe('rapid double taps end in a consistent state', () => {
       await expect(row.locator('.pathology-row').first()).toBeVisible();
     });
 
-    test(`${gap} ms apart: the menu control leaves the drawer open and still closing and opening`, async ({ page }) => {
+    test(`${gap} ms apart: the menu control leaves the drawer wholly open or wholly shut, and it still works`, async ({
+      page,
+    }) => {
       await start(page, `/pathologies/${article.id}`);
-      // The second tap lands wherever the first one's motion has brought the drawer.
+      // The second tap lands wherever the first one's motion has brought the drawer: on the
+      // menu control, on the drawer itself, or on the cover fading in, which closes it.
       const point = await centre(menuControl(page));
       await twice(page, () => page.mouse.click(...point));
-      await drawerOpen(page);
-      await page.getByRole('button', { name: 'Fermer le menu' }).click();
-      await settle(page);
-      await drawerShut(page);
+      const cover = page.locator('.app-nav__cover');
+      if (await drawerMenu(page).evaluate((menu) => menu.hasAttribute('inert'))) {
+        await drawerShut(page);
+        await expect(cover).toBeHidden();
+      } else {
+        await drawerOpen(page);
+        await expect(cover).toHaveCSS('opacity', '0.8');
+        await page.getByRole('button', { name: 'Fermer le menu' }).click();
+        await settle(page);
+        await drawerShut(page);
+      }
       await menuControl(page).click();
       await settle(page);
       await drawerOpen(page);
