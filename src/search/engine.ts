@@ -124,18 +124,12 @@ export function getSearchResults(
     }
   }
 
-  // Thousands of drug entries name a few hundred drugs and lead to a hundred-odd articles, so
-  // within this call each drug title is tested once and the articles are looked up in a table
-  // made at the first drug hit, which answers as getPathologyById does (first in file order).
-  const titleHolds = new Map<string, boolean>();
+  // Thousands of drug entries lead to a hundred-odd articles: within this call they are looked
+  // up in a table made at the first drug hit, which answers as getPathologyById does (the
+  // first record in file order), instead of a walk over the content for every hit.
   let byId: Map<string, Pathology> | null = null;
   for (const dci of catalogue.document.dcis) {
-    let holds = titleHolds.get(dci.title);
-    if (holds === undefined) {
-      holds = isInTitle(dci, folded);
-      titleHolds.set(dci.title, holds);
-    }
-    if (!holds) continue;
+    if (!isInTitle(dci, folded)) continue;
     byId ??= articlesById(catalogue);
     const record = byId.get(dci.id);
     if (record) emit(record, 2);
