@@ -2,7 +2,6 @@
 // recent first, and the clearing of the history after confirmation. Only the screen that
 // asked moves its rows out; the clearing reaches the state as they finish.
 import { useRef } from 'preact/hooks';
-import { EASE, tween } from '../platform/motion/motion';
 import type { RouteProps } from '../shell/routes';
 import { clearHistory, openPopup } from '../state/actions';
 import type { PageHistoryEntry, PopupState } from '../state/types';
@@ -13,6 +12,7 @@ import { PageHeading } from '../ui/PageHeading';
 import { useArmedRequest } from '../ui/useArmedRequest';
 import { HistoryListItem } from './HistoryListItem';
 import './personal.css';
+import { leaveRows } from '../ui/leaveRows';
 
 interface HistoryProps {
   pagesHistory: PageHistoryEntry[];
@@ -25,17 +25,8 @@ export function History({ pagesHistory, popup, clearHistory, openPopup }: Histor
   const list = useRef<HTMLUListElement>(null);
 
   const _resetHistory = () => {
-    for (const row of list.current?.children ?? []) {
-      // Every row clears as it leaves; the later dispatches find the list already empty.
-      tween(row, {
-        duration: 0.3,
-        delay: 0.6,
-        autoAlpha: 0,
-        xPercent: -100,
-        ease: EASE.strongInOut,
-        onComplete: () => clearHistory(),
-      });
-    }
+    // Every row clears as it leaves; the later dispatches find the list already empty.
+    leaveRows(list.current?.children ?? [], clearHistory);
   };
   const { arm } = useArmedRequest(popup, _resetHistory);
 

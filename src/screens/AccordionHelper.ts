@@ -251,6 +251,8 @@ export function useAccordionRow(isOpen: boolean, followsWindowSize: boolean) {
  * Ids that name a row's toggle by its verb and the row's heading ("Déplier Points Clés"), so a
  * screen reader tells the rows apart: the toggle is labelled by itself, then by the heading.
  */
+export type ToggleIds = ReturnType<typeof useToggleIds>;
+
 export function useToggleIds() {
   const id = useId();
   const heading = `${id}-heading`;

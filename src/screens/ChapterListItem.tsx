@@ -2,9 +2,9 @@
 // listed here). The whole row is the tap target, its article links included.
 import { useState } from 'preact/hooks';
 import type { Chapter } from '../content/types';
-import { Icon } from '../ui/Icon';
 import { PathologyListItemContainer } from '../ui/PathologyListItem';
 import { PART, useAccordionRow, useToggleIds } from './AccordionHelper';
+import { AccordionToggle } from './AccordionToggle';
 import './accordion.css';
 import './lists.css';
 
@@ -26,16 +26,7 @@ export function ChapterListItem({ item }: { item: Chapter }) {
         <span class="accordion__heading chapter-row__title" id={ids.heading}>
           {item.title}
         </span>
-        <button
-          type="button"
-          class="accordion__toggle"
-          id={ids.toggle}
-          aria-expanded={isOpen}
-          aria-label={isOpen ? 'Replier' : 'Déplier'}
-          aria-labelledby={ids.labelledBy}
-        >
-          <Icon name="chevronRight" size={22} />
-        </button>
+        <AccordionToggle isOpen={isOpen} ids={ids} />
       </div>
       <div class="accordion__content">
         <ul class="pathology-list chapter-row__list">

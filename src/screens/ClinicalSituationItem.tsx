@@ -4,6 +4,7 @@ import { useState } from 'preact/hooks';
 import type { ClinicalSituation } from '../content/types';
 import { Icon } from '../ui/Icon';
 import { PART, useAccordionRow, useToggleIds } from './AccordionHelper';
+import { AccordionToggle } from './AccordionToggle';
 import './accordion.css';
 import './article.css';
 
@@ -26,16 +27,7 @@ export function ClinicalSituationItem({
           <Icon name="clinical" size={20} />
         </span>
         <h2 class="accordion__heading" id={ids.heading}>{`Situation Clinique n°${number}`}</h2>
-        <button
-          type="button"
-          class="accordion__toggle"
-          id={ids.toggle}
-          aria-expanded={isOpen}
-          aria-label={isOpen ? 'Replier' : 'Déplier'}
-          aria-labelledby={ids.labelledBy}
-        >
-          <Icon name="chevronRight" size={22} />
-        </button>
+        <AccordionToggle isOpen={isOpen} ids={ids} />
       </div>
       <div class="accordion__content">
         <div class={`${PART.subBlock} situation`}>

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { Icon } from '../ui/Icon';
 import { Markup } from '../ui/Markup';
 import { PART, useAccordionRow, useToggleIds } from './AccordionHelper';
+import { AccordionToggle } from './AccordionToggle';
 import './accordion.css';
 import './article.css';
 
@@ -19,16 +20,7 @@ export function KeyFactsItem({ item }: { item: string[]; id: string }) {
         <h2 class="accordion__heading" id={ids.heading}>
           Points Clés
         </h2>
-        <button
-          type="button"
-          class="accordion__toggle"
-          id={ids.toggle}
-          aria-expanded={isOpen}
-          aria-label={isOpen ? 'Replier' : 'Déplier'}
-          aria-labelledby={ids.labelledBy}
-        >
-          <Icon name="chevronRight" size={22} />
-        </button>
+        <AccordionToggle isOpen={isOpen} ids={ids} />
       </div>
       <div class="accordion__content">
         <div class={`${PART.subBlock} keyfacts`}>

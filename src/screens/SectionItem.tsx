@@ -5,6 +5,7 @@ import { Icon } from '../ui/Icon';
 import { Markup } from '../ui/Markup';
 import { PART, useAccordionRow, useToggleIds } from './AccordionHelper';
 import { SubsectionBlock } from './SubsectionBlock';
+import { AccordionToggle } from './AccordionToggle';
 import './accordion.css';
 import './article.css';
 
@@ -19,16 +20,7 @@ export function SectionItem({ item }: { item: Section; id: string }) {
           <Icon name="section" size={20} />
         </span>
         <Markup html={item.title} as="h2" class="accordion__heading" id={ids.heading} />
-        <button
-          type="button"
-          class="accordion__toggle"
-          id={ids.toggle}
-          aria-expanded={isOpen}
-          aria-label={isOpen ? 'Replier' : 'Déplier'}
-          aria-labelledby={ids.labelledBy}
-        >
-          <Icon name="chevronRight" size={22} />
-        </button>
+        <AccordionToggle isOpen={isOpen} ids={ids} />
       </div>
       <div class="accordion__content">
         {isOpen &&

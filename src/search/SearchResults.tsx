@@ -14,6 +14,7 @@ import { HOME_FIELD_ROLE } from './HomeSearch';
 import { SearchHistoryItem } from './SearchHistoryItem';
 import { SearchGlyphs, SearchResultItemContainer } from './SearchResultItem';
 import './search.css';
+import { leaveRows } from '../ui/leaveRows';
 
 /** The bar finds the panel by this role to move it. */
 export const SEARCH_PANEL_ROLE = 'search-panel';
@@ -70,17 +71,8 @@ export function SearchResults({
   const [, drawRest] = useState(0);
 
   const _resetHistory = () => {
-    for (const row of historyArea.current?.querySelectorAll('li') ?? []) {
-      // Each row clears on its own; the later dispatches find the list already empty.
-      tween(row, {
-        duration: 0.3,
-        delay: 0.6,
-        autoAlpha: 0,
-        xPercent: -100,
-        ease: EASE.strongInOut,
-        onComplete: () => clearSearchHistory(),
-      });
-    }
+    // Each row clears on its own; the later dispatches find the list already empty.
+    leaveRows(historyArea.current?.querySelectorAll('li') ?? [], clearSearchHistory);
   };
   const { arm } = useArmedRequest(popup, _resetHistory);
   const _historyAction = () => {

@@ -11,6 +11,7 @@ import { Icon, iconMark, type IconName } from './Icon';
 import { Link } from './Link';
 import { useArmedRequest } from './useArmedRequest';
 import './ActionsListRow.css';
+import { leaveRows } from './leaveRows';
 
 /** Where a closed strip rests: out of view to the right of its row. */
 const STRIP_OUT = 105;
@@ -66,7 +67,17 @@ export interface ActionsListRowProps {
   remove: () => void;
 }
 
-export function ActionsListRow({ class: kind, to, title, icon, popup, openPopup, question, onConfirmed, remove }: ActionsListRowProps) {
+export function ActionsListRow({
+  class: kind,
+  to,
+  title,
+  icon,
+  popup,
+  openPopup,
+  question,
+  onConfirmed,
+  remove,
+}: ActionsListRowProps) {
   const rows = useContext(ActionRowsContext);
   const [open, setOpen] = useState(false);
   const isOpen = useRef(false);
@@ -100,20 +111,17 @@ export function ActionsListRow({ class: kind, to, title, icon, popup, openPopup,
 
   const _remove = () => {
     onConfirmed?.();
-    tween(rowEl.current, {
-      duration: 0.3,
-      delay: 0.6,
-      autoAlpha: 0,
-      xPercent: -100,
-      ease: EASE.strongInOut,
-      onComplete: () => remove(),
-    });
+    leaveRows([rowEl.current], remove);
   };
   const { arm } = useArmedRequest(popup, _remove);
 
   const _changeInput = () => {
     arm();
-    openPopup(`${iconMark('circleX')}Supprimer ?`, `${question}${escapeHTML(title)}`, `${iconMark('check')}Supprimer`);
+    openPopup(
+      `${iconMark('circleX')}Supprimer ?`,
+      `${question}${escapeHTML(title)}`,
+      `${iconMark('check')}Supprimer`,
+    );
   };
 
   return (
