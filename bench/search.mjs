@@ -321,10 +321,13 @@ async function timePanel(browser, url, rate) {
           observer.disconnect();
           input.removeEventListener('input', onInput);
           const committed = performance.now();
-          // The frame's own start time, shared by every animation callback of the frame.
-          requestAnimationFrame((frame) =>
-            setTimeout(() => done({ lastKey, committed, frame, drawn: performance.now() }), 0),
-          );
+          // In the frame's last animation callback, style and layout are forced: what follows
+          // (painting) is left to the compositor. A task queued from there would also count
+          // the panel's own task that draws the rest of a long list once this frame is out.
+          requestAnimationFrame((frame) => {
+            document.body.getBoundingClientRect();
+            done({ lastKey, committed, frame, drawn: performance.now() });
+          });
         });
         observer.observe(list, { childList: true });
       });
@@ -335,8 +338,13 @@ async function timePanel(browser, url, rate) {
       query,
       rows: await page.locator('.search-panel .search-results li').count(),
       committed: probe.committed - probe.lastKey - KEY_DELAY_MS,
-      // The work of the pause's end: the update that adds the rows, then the frame drawing them.
-      work: probe.committed - probe.lastKey - KEY_DELAY_MS + (probe.drawn - probe.frame),
+      // The work of the pause's end: the update that adds the rows, then the frame drawing them
+      // (which starts at its time stamp, or when that update ends if it ran past it).
+      work:
+        probe.committed -
+        probe.lastKey -
+        KEY_DELAY_MS +
+        (probe.drawn - Math.max(probe.frame, probe.committed)),
       drawn: probe.drawn - probe.lastKey - KEY_DELAY_MS,
     });
   }
@@ -404,8 +412,8 @@ function report(results) {
 
   console.log(
     `\nThe results panel after the 500 ms pause, headless Chromium (${PANEL_QUERIES.length} queries x ${PANEL_REPEATS}):` +
-      '\n  work: the update that adds the rows plus the frame that draws them (the frame budget is 16 ms);' +
-      '\n  drawn: from the pause to the end of that frame, waiting for the frame included\n',
+      '\n  work: the update that adds the rows plus the frame that lays them out (the frame budget is 16 ms);' +
+      '\n  drawn: from the pause to the layout of that frame, waiting for the frame included\n',
   );
   const panelRows = Object.entries(results.panel).map(([label, r]) => ({
     content: label,
