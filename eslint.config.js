@@ -10,11 +10,24 @@ const uiFree = {
   ],
   patterns: [
     {
-      group: ['preact/*', 'lucide-preact', '**/shell', '**/shell/**', '**/screens/**', '**/personal/**', '**/ui/**'],
+      group: [
+        'preact/*',
+        'lucide-preact',
+        '**/shell',
+        '**/shell/**',
+        '**/screens/**',
+        '**/personal/**',
+        '**/ui/**',
+      ],
       message: 'This layer must not import screens, the frame or UI pieces.',
     },
     {
-      group: ['**/platform/motion/**', '**/platform/shell/**', '**/platform/immersive/**', '**/platform/location/**'],
+      group: [
+        '**/platform/motion/**',
+        '**/platform/shell/**',
+        '**/platform/immersive/**',
+        '**/platform/location/**',
+      ],
       message: 'This layer must not import DOM-only platform services.',
       allowTypeImports: true,
     },
@@ -22,7 +35,18 @@ const uiFree = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', '.shots/', 'node_modules/', 'www/', 'native/www/', 'native/platforms/', 'bench/out/', 'test-results/'] },
+  {
+    ignores: [
+      'dist/',
+      '.shots/',
+      'node_modules/',
+      'www/',
+      'native/www/',
+      'native/platforms/',
+      'bench/out/',
+      'test-results/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

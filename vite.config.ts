@@ -10,7 +10,8 @@ function shellScriptFirst(): Plugin {
     name: 'orvalis-shell-script-first',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace(tag, '').replace('<script type="module"', `${tag}\n    <script type="module"`),
+      handler: (html) =>
+        html.replace(tag, '').replace('<script type="module"', `${tag}\n    <script type="module"`),
     },
   };
 }

@@ -6,7 +6,15 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { throttle } from './browser.mjs';
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.xml': 'application/xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.webmanifest': 'application/manifest+json' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.xml': 'application/xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webmanifest': 'application/manifest+json',
+};
 
 export function ensureBuilt() {
   if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
@@ -18,24 +26,37 @@ export async function serveApp(content) {
   const server = createServer((request, response) => {
     let path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
     if (path === '/') path = '/index.html';
-    const file = path === '/datas.xml' && content ? content : join('dist', normalize(path).replace(/^(\.\.[/\\])+/, ''));
+    const file =
+      path === '/datas.xml' && content ? content : join('dist', normalize(path).replace(/^(\.\.[/\\])+/, ''));
     if (!existsSync(file)) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    response.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     response.end(readFileSync(file));
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((resolve) => server.close(resolve)) };
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
 }
 
-export async function appPage(browser, server, { throttleRate = 1, viewport = { width: 360, height: 740 }, path = '/' } = {}) {
+export async function appPage(
+  browser,
+  server,
+  { throttleRate = 1, viewport = { width: 360, height: 740 }, path = '/' } = {},
+) {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   const page = await context.newPage();
   if (throttleRate > 1) await throttle(page, throttleRate);
   await page.goto(`${server.url}#${path}`);
-  await page.waitForFunction(() => performance.getEntriesByName('orvalis:frame-mounted').length > 0, null, { timeout: 60000 });
+  await page.waitForFunction(() => performance.getEntriesByName('orvalis:frame-mounted').length > 0, null, {
+    timeout: 60000,
+  });
   page.on('close', () => context.close());
   return page;
 }

@@ -10,7 +10,13 @@ export const ORIGIN = 'http://bench.localhost';
 export async function launch() {
   return chromium.launch({
     executablePath: findChromium() ?? undefined,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
 }
 
@@ -20,8 +26,13 @@ export async function benchPage(browser, { files = {}, script } = {}) {
   const code = script ? await bundleTs(script, { format: 'iife', platform: 'browser', name: 'bench' }) : '';
   await page.route(`${ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
-    if (path === '/') return route.fulfill({ body: '<!doctype html><meta charset="utf-8"><title>bench</title>', contentType: 'text/html' });
-    if (files[path]) return route.fulfill({ body: readFileSync(files[path]), contentType: 'application/xml' });
+    if (path === '/')
+      return route.fulfill({
+        body: '<!doctype html><meta charset="utf-8"><title>bench</title>',
+        contentType: 'text/html',
+      });
+    if (files[path])
+      return route.fulfill({ body: readFileSync(files[path]), contentType: 'application/xml' });
     return route.fulfill({ status: 404, body: '' });
   });
   await page.goto(`${ORIGIN}/`);
@@ -38,5 +49,9 @@ export async function throttle(page, rate) {
 export function table(rows, columns) {
   const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => String(r[c] ?? '').length)));
   const line = (cells) => cells.map((cell, i) => String(cell ?? '').padEnd(widths[i])).join('  ');
-  return [line(columns), line(widths.map((w) => '-'.repeat(w))), ...rows.map((r) => line(columns.map((c) => r[c])))].join('\n');
+  return [
+    line(columns),
+    line(widths.map((w) => '-'.repeat(w))),
+    ...rows.map((r) => line(columns.map((c) => r[c]))),
+  ].join('\n');
 }

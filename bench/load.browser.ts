@@ -57,17 +57,19 @@ function walkDom(xml: Document): ContentDocument {
       title: text(one(d, 'title')),
       id: '',
     })),
-    chapters: kids(one(root, 'chapters'), 'chapter').map(
-      (c): Chapter => ({
-        id: c.getAttribute('id') ?? '',
-        title: text(one(c, 'title')),
-        pathologies: kids(one(c, 'pathologies'), 'pathology').map((p) => pathology(p, true)),
-      }),
-    ),
+    chapters: kids(one(root, 'chapters'), 'chapter').map((c): Chapter => ({
+      id: c.getAttribute('id') ?? '',
+      title: text(one(c, 'title')),
+      pathologies: kids(one(c, 'pathologies'), 'pathology').map((p) => pathology(p, true)),
+    })),
   };
 }
 
-export async function runLoadBench(url: string, runs: number, peers: boolean): Promise<Record<string, number>> {
+export async function runLoadBench(
+  url: string,
+  runs: number,
+  peers: boolean,
+): Promise<Record<string, number>> {
   const t: Timings = {};
   const add = (name: string, ms: number) => (t[name] ??= []).push(ms);
   let text = '';
@@ -79,13 +81,28 @@ export async function runLoadBench(url: string, runs: number, peers: boolean): P
   let rewritten = '';
   const records = JSON.stringify(walkDocument(parseRoot(clearHTML(text, './'))));
   for (let i = 0; i < runs; i++) {
-    add('clearHTML', time(() => (rewritten = clearHTML(text, './'))));
+    add(
+      'clearHTML',
+      time(() => (rewritten = clearHTML(text, './'))),
+    );
     let root: ReturnType<typeof parseRoot> | null = null;
-    add('parse', time(() => (root = parseRoot(rewritten))));
+    add(
+      'parse',
+      time(() => (root = parseRoot(rewritten))),
+    );
     let doc: ContentDocument | null = null;
-    add('walk', time(() => (doc = walkDocument(root!))));
-    add('optimDatas', time(() => optimDatas(doc!)));
-    add('pipeline', time(() => new Catalogue().setDatas(walkDocument(parseRoot(clearHTML(text, './'))))));
+    add(
+      'walk',
+      time(() => (doc = walkDocument(root!))),
+    );
+    add(
+      'optimDatas',
+      time(() => optimDatas(doc!)),
+    );
+    add(
+      'pipeline',
+      time(() => new Catalogue().setDatas(walkDocument(parseRoot(clearHTML(text, './'))))),
+    );
     add(
       'floor',
       time(() => {
@@ -97,10 +114,22 @@ export async function runLoadBench(url: string, runs: number, peers: boolean): P
       }),
     );
     if (peers) {
-      add('DOMParser', time(() => new DOMParser().parseFromString(rewritten, 'application/xml')));
-      add('DOMParser+walk', time(() => walkDom(new DOMParser().parseFromString(rewritten, 'application/xml'))));
-      add('fast-xml-parser', time(() => new XMLParser({ ignoreAttributes: false, trimValues: false }).parse(rewritten)));
-      add('x2js', time(() => new X2JS().xml2js(rewritten)));
+      add(
+        'DOMParser',
+        time(() => new DOMParser().parseFromString(rewritten, 'application/xml')),
+      );
+      add(
+        'DOMParser+walk',
+        time(() => walkDom(new DOMParser().parseFromString(rewritten, 'application/xml'))),
+      );
+      add(
+        'fast-xml-parser',
+        time(() => new XMLParser({ ignoreAttributes: false, trimValues: false }).parse(rewritten)),
+      );
+      add(
+        'x2js',
+        time(() => new X2JS().xml2js(rewritten)),
+      );
     }
   }
   return Object.fromEntries(Object.entries(t).map(([name, values]) => [name, median(values)]));

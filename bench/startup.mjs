@@ -15,7 +15,8 @@ const OBSERVE = () => {
   const w = window;
   w.__longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   w.__frames = (ms) =>
     new Promise((resolve) => {
@@ -46,7 +47,9 @@ function articleWithTables() {
 function bundleSize() {
   const files = readdirSync('dist/assets');
   const size = (ext) =>
-    files.filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gzipSync(readFileSync(`dist/assets/${f}`)).length, 0);
+    files
+      .filter((f) => f.endsWith(ext))
+      .reduce((sum, f) => sum + gzipSync(readFileSync(`dist/assets/${f}`)).length, 0);
   return { js: size('.js'), css: size('.css') };
 }
 
@@ -55,10 +58,24 @@ export async function run() {
   const server = await serveApp();
   const browser = await launch();
   const article = articleWithTables();
-  const samples = { mounted: [], readToMounted: [], interactive: [], longest: [], afterMountLongest: [], heap: [], openSection: [], reflow: [], drawerDropped: [], searchDropped: [] };
+  const samples = {
+    mounted: [],
+    readToMounted: [],
+    interactive: [],
+    longest: [],
+    afterMountLongest: [],
+    heap: [],
+    openSection: [],
+    reflow: [],
+    drawerDropped: [],
+    searchDropped: [],
+  };
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        serviceWorkers: 'block',
+      });
       await context.addInitScript(OBSERVE);
       const page = await context.newPage();
       const session = await context.newCDPSession(page);
@@ -83,7 +100,8 @@ export async function run() {
       });
       await session.send('HeapProfiler.collectGarbage');
       const heap = (await session.send('Runtime.getHeapUsage')).usedSize;
-      for (const key of ['mounted', 'readToMounted', 'interactive', 'longest', 'afterMountLongest']) samples[key].push(startup[key]);
+      for (const key of ['mounted', 'readToMounted', 'interactive', 'longest', 'afterMountLongest'])
+        samples[key].push(startup[key]);
       samples.heap.push(heap);
 
       // Drawer: open from the menu control and watch the frames of its 0.6 s motion.
@@ -130,7 +148,10 @@ export async function run() {
     'navigation → home interactive (ms)': [median(samples.interactive), null],
     'longest task during start-up (ms)': [median(samples.longest), null],
     'longest task after the frame is mounted (ms)': [median(samples.afterMountLongest), 100],
-    [`open a section of ${article.id} (${article.tables} tables), to painted (ms)`]: [median(samples.openSection), null],
+    [`open a section of ${article.id} (${article.tables} tables), to painted (ms)`]: [
+      median(samples.openSection),
+      null,
+    ],
     'longest task of the table reflow at 360 px (ms, 0 = none over 50)': [median(samples.reflow), 100],
     'frames dropped, drawer opening': [median(samples.drawerDropped), 0],
     'frames dropped, search panel opening': [median(samples.searchDropped), 0],

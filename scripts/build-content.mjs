@@ -10,7 +10,9 @@ const out = outIndex > 0 ? process.argv[outIndex + 1] : 'www/datas.xml';
 
 /** The file's text without its XML declaration, trimmed. */
 function body(path) {
-  return readFileSync(path, 'utf8').replace(/^\uFEFF?<\?xml[^>]*\?>\s*/, '').trim();
+  return readFileSync(path, 'utf8')
+    .replace(/^\uFEFF?<\?xml[^>]*\?>\s*/, '')
+    .trim();
 }
 
 /** What lies between an element's start tag and its end tag, for the group files. */

@@ -14,7 +14,11 @@ async function shoot(svg, width, height, background, type) {
   await page.setContent(
     `<html><body style="margin:0;background:${background}">${svg.replace('<svg ', `<svg style="display:block;width:${width}px;height:${height}px" `)}</body></html>`,
   );
-  return page.screenshot({ type, quality: type === 'jpeg' ? 72 : undefined, omitBackground: background === 'transparent' });
+  return page.screenshot({
+    type,
+    quality: type === 'jpeg' ? 72 : undefined,
+    omitBackground: background === 'transparent',
+  });
 }
 
 function toPalettePng(png) {
@@ -33,7 +37,10 @@ mkdirSync('www/icons', { recursive: true });
 const icon = (size) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512"><rect width="512" height="512" fill="#0b6e78"/><g transform="translate(96 96) scale(0.904)">${logo.replace(/<\/?svg[^>]*>/g, '')}</g></svg>`;
 for (const size of [192, 512]) {
-  writeFileSync(`www/icons/icon-${size}.png`, toPalettePng(await shoot(icon(size), size, size, '#0b6e78', 'png')));
+  writeFileSync(
+    `www/icons/icon-${size}.png`,
+    toPalettePng(await shoot(icon(size), size, size, '#0b6e78', 'png')),
+  );
 }
 await browser.close();
 console.log('brand assets written');

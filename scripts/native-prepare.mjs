@@ -11,8 +11,11 @@ const www = join(shell, 'www');
 
 execSync(`npx vite build --outDir ${JSON.stringify(www)} --emptyOutDir`, { stdio: 'inherit' });
 mkdirSync(join(shell, 'res'), { recursive: true });
-for (const size of [192, 512]) copyFileSync(`www/icons/icon-${size}.png`, join(shell, 'res', `icon-${size}.png`));
+for (const size of [192, 512])
+  copyFileSync(`www/icons/icon-${size}.png`, join(shell, 'res', `icon-${size}.png`));
 if (shell !== 'native') copyFileSync('native/config.xml', join(shell, 'config.xml'));
 
-const plugins = [...readFileSync(join(shell, 'config.xml'), 'utf8').matchAll(/<plugin name="([^"]+)"/g)].map((m) => m[1]);
+const plugins = [...readFileSync(join(shell, 'config.xml'), 'utf8').matchAll(/<plugin name="([^"]+)"/g)].map(
+  (m) => m[1],
+);
 console.log(`${www} is ready; the shell's plugins: ${plugins.join(', ')}`);

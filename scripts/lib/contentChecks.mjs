@@ -1,7 +1,21 @@
 // The checks behind check-content, as a pure function over the text, so tests can run them
 // on small broken fixtures.
 
-const VOID = new Set(['br', 'img', 'hr', 'col', 'wbr', 'input', 'meta', 'link', 'source', 'area', 'base', 'embed', 'track']);
+const VOID = new Set([
+  'br',
+  'img',
+  'hr',
+  'col',
+  'wbr',
+  'input',
+  'meta',
+  'link',
+  'source',
+  'area',
+  'base',
+  'embed',
+  'track',
+]);
 
 /** Checks that a fragment's tags nest; returns a message or null. */
 export function fragmentProblem(html) {
@@ -53,7 +67,16 @@ function tablesOf(html) {
 
 export function checkContent(text, { lib, XMLValidator, pictures }) {
   const findings = [];
-  const counts = { chapters: 0, problems: 0, subProblems: 0, sections: 0, tables: 0, situations: 0, pictures: 0, dcis: 0 };
+  const counts = {
+    chapters: 0,
+    problems: 0,
+    subProblems: 0,
+    sections: 0,
+    tables: 0,
+    situations: 0,
+    pictures: 0,
+    dcis: 0,
+  };
   const add = (level, message, path = '', line = 0) => findings.push({ level, message, path, line });
 
   const lineAt = (index) => (index < 0 ? 0 : text.slice(0, index).split('\n').length);
@@ -84,7 +107,8 @@ export function checkContent(text, { lib, XMLValidator, pictures }) {
     if (problem) add('error', `fragment does not parse as HTML: ${problem}`, path, line);
     const active = activeMarkup(html);
     if (active) add('error', `fragment holds ${active}; content is drawn as HTML`, path, line);
-    for (const [, src] of html.matchAll(/src="([^"]*)"/g)) referenced.add(src.replace(/^images\/chapters\//, ''));
+    for (const [, src] of html.matchAll(/src="([^"]*)"/g))
+      referenced.add(src.replace(/^images\/chapters\//, ''));
     for (const [index, table] of tablesOf(html).entries()) {
       counts.tables++;
       const where = `${path} > table ${index + 1}`;
@@ -136,20 +160,23 @@ export function checkContent(text, { lib, XMLValidator, pictures }) {
     const chapterPath = `chapter ${chapter.id}`;
     const chapterLine = locate(`<chapter id="${chapter.id}"`);
     claim(chapter.id, chapterPath, chapterLine);
-    if (chapter.id.includes('-')) add('error', 'a chapter identifier holds a hyphen', chapterPath, chapterLine);
+    if (chapter.id.includes('-'))
+      add('error', 'a chapter identifier holds a hyphen', chapterPath, chapterLine);
     checkTitle(chapter.title, chapterPath, chapterLine);
     for (const problem of chapter.pathologies) {
       counts.problems++;
       const path = `${chapterPath} > pathology ${problem.id}`;
       const line = locate(`<pathology id="${problem.id}"`);
       claim(problem.id, path, line);
-      if (!problem.id.startsWith(`${chapter.id}-`)) add('error', `identifier does not start with "${chapter.id}-"`, path, line);
+      if (!problem.id.startsWith(`${chapter.id}-`))
+        add('error', `identifier does not start with "${chapter.id}-"`, path, line);
       walkArticle(problem, path, line);
       for (const sub of problem.subpathology) {
         counts.subProblems++;
         const subPath = `${path} > subpathology ${sub.id}`;
         const subLine = locate(`<subpathology id="${sub.id}"`);
-        if (!/^[a-z]$/.test(sub.id)) add('error', `sub-problem identifier "${sub.id}" is not one lower-case letter`, subPath, subLine);
+        if (!/^[a-z]$/.test(sub.id))
+          add('error', `sub-problem identifier "${sub.id}" is not one lower-case letter`, subPath, subLine);
         claim(`${problem.id}_${sub.id}`, subPath, subLine);
         walkArticle(sub, subPath, subLine);
       }
@@ -164,7 +191,8 @@ export function checkContent(text, { lib, XMLValidator, pictures }) {
     const path = `dci ${i + 1} "${dci.title.trim()}"`;
     const line = lineAt(dciCursor);
     if (dci.title.trim() === '') add('error', 'empty title', path, line);
-    if (!ids.has(dci.id) || !dci.id.includes('-')) add('error', `leads to "${dci.id}", which names no article`, path, line);
+    if (!ids.has(dci.id) || !dci.id.includes('-'))
+      add('error', `leads to "${dci.id}", which names no article`, path, line);
   });
 
   const files = new Set(pictures);

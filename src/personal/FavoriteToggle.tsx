@@ -44,7 +44,15 @@ export function FavoriteToggle({ id, title, post, favorites, favorite }: Favorit
   );
 }
 
-export function FavoriteToggleContainer({ id, title, post }: { id: string; title: string; post: PostMessage }) {
+export function FavoriteToggleContainer({
+  id,
+  title,
+  post,
+}: {
+  id: string;
+  title: string;
+  post: PostMessage;
+}) {
   const app = useAppState();
   const dispatch = useDispatch();
   return (

@@ -28,7 +28,13 @@ function grow(field: HTMLTextAreaElement) {
 interface NoteDetailsProps {
   noteId: string;
   notes: NoteEntry[];
-  saveNote: (id: string, kind: number, content: string | null, pageTitle: string | null, add: boolean) => void;
+  saveNote: (
+    id: string,
+    kind: number,
+    content: string | null,
+    pageTitle: string | null,
+    add: boolean,
+  ) => void;
 }
 
 export function NoteDetails({ noteId, notes, saveNote }: NoteDetailsProps) {
@@ -133,5 +139,7 @@ export function NoteDetails({ noteId, notes, saveNote }: NoteDetailsProps) {
 export function NoteDetailsPage({ param }: RouteProps) {
   const app = useAppState();
   const dispatch = useDispatch();
-  return <NoteDetails noteId={param ?? ''} notes={app.notes} saveNote={(...args) => dispatch(saveNote(...args))} />;
+  return (
+    <NoteDetails noteId={param ?? ''} notes={app.notes} saveNote={(...args) => dispatch(saveNote(...args))} />
+  );
 }

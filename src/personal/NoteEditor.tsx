@@ -28,7 +28,13 @@ interface NoteEditorProps {
   title: string;
   post: PostMessage;
   notes: NoteEntry[];
-  saveNote: (id: string, kind: number, content: string | null, pageTitle: string | null, add: boolean) => void;
+  saveNote: (
+    id: string,
+    kind: number,
+    content: string | null,
+    pageTitle: string | null,
+    add: boolean,
+  ) => void;
 }
 
 export function NoteEditor({ id, title, post, notes, saveNote }: NoteEditorProps) {

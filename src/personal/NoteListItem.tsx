@@ -9,7 +9,13 @@ import { useAppState, useDispatch } from '../ui/context';
 interface NoteListItemProps {
   item: NoteEntry;
   popup: PopupState;
-  saveNote: (id: string, kind: number | null, content: string | null, pageTitle: string | null, add: boolean) => void;
+  saveNote: (
+    id: string,
+    kind: number | null,
+    content: string | null,
+    pageTitle: string | null,
+    add: boolean,
+  ) => void;
   openPopup: (title: string, content: string, btn: string) => void;
 }
 

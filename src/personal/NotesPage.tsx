@@ -33,7 +33,9 @@ export function Notes({ notes }: { notes: NoteEntry[] }) {
             </ul>
           </ActionRowsScope>
         )}
-        <p class="personal__hint">Pour ajouter des notes, rendez-vous directement sur la page que vous souhaitez annoter.</p>
+        <p class="personal__hint">
+          Pour ajouter des notes, rendez-vous directement sur la page que vous souhaitez annoter.
+        </p>
       </div>
     </BasePage>
   );

@@ -28,7 +28,11 @@ const num = (element: Element, prop: string) => Number(gsap.getProperty(element,
 
 describe('the star of an article', () => {
   function Bar() {
-    return <PageOptionsBar>{(post) => <FavoriteToggleContainer id="3-12" title="Anémie par carence martiale" post={post} />}</PageOptionsBar>;
+    return (
+      <PageOptionsBar>
+        {(post) => <FavoriteToggleContainer id="3-12" title="Anémie par carence martiale" post={post} />}
+      </PageOptionsBar>
+    );
   }
 
   it('adds the article at the end, then removes it, bouncing and saying which each time', async () => {
@@ -116,7 +120,9 @@ describe('the favourites screen', () => {
     await tap(strip(first));
     expect(first.classList.contains('open')).toBe(false);
     await step(700);
-    expect(screen.getByRole('dialog').textContent).toContain('Voulez-vous supprimer définitivement de vos favoris : Angine');
+    expect(screen.getByRole('dialog').textContent).toContain(
+      'Voulez-vous supprimer définitivement de vos favoris : Angine',
+    );
     await tap(screen.getByRole('button', { name: 'Annuler' }));
     await step(700);
 

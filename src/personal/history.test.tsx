@@ -8,7 +8,11 @@ import { openPopup } from '../state/actions';
 import type { PageHistoryEntry } from '../state/types';
 import { HistoryPage } from './HistoryPage';
 
-const entry = (id: string, pageTitle: string): PageHistoryEntry => ({ id, pageTitle, visiteDate: '2024-01-01T00:00:00.000Z' });
+const entry = (id: string, pageTitle: string): PageHistoryEntry => ({
+  id,
+  pageTitle,
+  visiteDate: '2024-01-01T00:00:00.000Z',
+});
 const HISTORY = [entry('4-17_a', 'Cystite <i>aiguë</i>'), entry('3', 'Hématologie'), entry('3-12', 'Anémie')];
 
 let clock: Clock;
@@ -40,7 +44,11 @@ describe('the page-history screen', () => {
   it('lists every entry as text, leading to its chapter or article, with the clearing button', () => {
     renderWithStore(Two, { state: { pagesHistory: HISTORY } });
     expect(area('page').getByRole('heading', { name: 'Historique' })).toBeTruthy();
-    expect(area('page').getAllByRole('link').map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
+    expect(
+      area('page')
+        .getAllByRole('link')
+        .map((link) => [link.textContent, link.getAttribute('href')]),
+    ).toEqual([
       ['Cystite <i>aiguë</i>', '/pathologies/4-17_a'],
       ['Hématologie', '/chapters/3'],
       ['Anémie', '/pathologies/3-12'],
@@ -59,10 +67,17 @@ describe('the page-history screen', () => {
     const { store } = renderWithStore(Two, { state: { pagesHistory: HISTORY } });
     await tap(area('page').getByRole('button', { name: "Vider l'historique" }));
     await step(700);
-    expect(screen.getByRole('dialog').textContent).toContain('Voulez-vous vider définitivement votre historique de navigation ?');
+    expect(screen.getByRole('dialog').textContent).toContain(
+      'Voulez-vous vider définitivement votre historique de navigation ?',
+    );
     await tap(screen.getByRole('button', { name: 'Annuler' }));
     await step(700);
-    await act(() => void store.dispatch(openPopup('Vider ?', 'Voulez-vous vider définitivement votre historique de recherche ?', 'Vider')));
+    await act(
+      () =>
+        void store.dispatch(
+          openPopup('Vider ?', 'Voulez-vous vider définitivement votre historique de recherche ?', 'Vider'),
+        ),
+    );
     await step(700);
     await tap(screen.getByRole('button', { name: 'Vider' }));
     await step(1500);

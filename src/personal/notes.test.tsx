@@ -56,7 +56,9 @@ describe('the note drawer of an article', () => {
     return (
       <div class="app">
         <button {...roleAttr(ROLE.searchButton)}>chercher</button>
-        <PageOptionsBar>{(post) => <NoteEditorContainer id="3-12" title="Anémie par carence martiale" post={post} />}</PageOptionsBar>
+        <PageOptionsBar>
+          {(post) => <NoteEditorContainer id="3-12" title="Anémie par carence martiale" post={post} />}
+        </PageOptionsBar>
       </div>
     );
   }
@@ -68,8 +70,20 @@ describe('the note drawer of an article', () => {
   };
 
   it.each([
-    ['text, no note yet: creates it', [], 'Ma note', [['3-12', 'Ma note', 'Anémie par carence martiale']], 'Sauvegardé'],
-    ['text over a note: replaces its text, keeps its first title', [note('3-12', 'avant')], 'après', [['3-12', 'après', 'Titre d’origine']], 'Sauvegardé'],
+    [
+      'text, no note yet: creates it',
+      [],
+      'Ma note',
+      [['3-12', 'Ma note', 'Anémie par carence martiale']],
+      'Sauvegardé',
+    ],
+    [
+      'text over a note: replaces its text, keeps its first title',
+      [note('3-12', 'avant')],
+      'après',
+      [['3-12', 'après', 'Titre d’origine']],
+      'Sauvegardé',
+    ],
     ['only spaces: saves them', [], '   ', [['3-12', '   ', 'Anémie par carence martiale']], 'Sauvegardé'],
     ['empty over a note: removes it', [note('3-12', 'avant')], '', [], 'Supprimé'],
     ['empty, no note: does nothing', [], '', [], ''],
@@ -84,7 +98,9 @@ describe('the note drawer of an article', () => {
     expect(kept.map((entry) => entry.createdDate)).toEqual(kept.map(() => CREATED));
     expect(container.querySelector('.toast')!.textContent).toBe(message);
     expect(screen.getByRole('button', { name: 'Note' }).getAttribute('aria-expanded')).toBe('false');
-    expect(container.querySelector('.option-button--note.option-button--on') !== null).toBe(expected.length > 0);
+    expect(container.querySelector('.option-button--note.option-button--on') !== null).toBe(
+      expected.length > 0,
+    );
     expect([field().value, field().disabled]).toEqual(['', true]);
   });
 
@@ -129,7 +145,9 @@ describe('the note screen', () => {
   it('saves 500 ms after the last key, and an emptied note stays', async () => {
     const { store } = renderWithStore(Frame, { path: '/notes/3-12' });
     expect(screen.getByRole('heading', { name: 'Anémie par carence martiale' })).toBeTruthy();
-    expect(screen.getByRole('link', { name: /Acceder à la page/ }).getAttribute('href')).toBe('/pathologies/3-12');
+    expect(screen.getByRole('link', { name: /Acceder à la page/ }).getAttribute('href')).toBe(
+      '/pathologies/3-12',
+    );
     await key('a');
     await step(300);
     await key('ab');
@@ -143,7 +161,10 @@ describe('the note screen', () => {
   });
 
   it('shows the stored note as text and follows later saves, but never overwrites typing or a pending autosave', async () => {
-    const { store, container } = renderWithStore(Frame, { path: '/notes/3-12', state: { notes: [note('3-12', XSS)] } });
+    const { store, container } = renderWithStore(Frame, {
+      path: '/notes/3-12',
+      state: { notes: [note('3-12', XSS)] },
+    });
     expect(field().value).toBe(XSS);
     expect(container.querySelector('img')).toBeNull();
     await act(() => void store.dispatch(saveNote('3-12', 1, 'changée ailleurs', null, true)));
@@ -179,9 +200,14 @@ describe('the note screen', () => {
   });
 
   it('a note whose article left the content shows and saves under its stored title', async () => {
-    const { store } = renderWithStore(Frame, { path: '/notes/9-99', state: { notes: [note('9-99', 'vieille', 'Page retirée')] } });
+    const { store } = renderWithStore(Frame, {
+      path: '/notes/9-99',
+      state: { notes: [note('9-99', 'vieille', 'Page retirée')] },
+    });
     expect(screen.getByRole('heading', { name: 'Page retirée' })).toBeTruthy();
-    expect(screen.getByRole('link', { name: /Acceder à la page/ }).getAttribute('href')).toBe('/pathologies/9-99');
+    expect(screen.getByRole('link', { name: /Acceder à la page/ }).getAttribute('href')).toBe(
+      '/pathologies/9-99',
+    );
     await key('vieille et revue');
     await step(500);
     expect(notesOf(store)).toEqual([['9-99', 'vieille et revue', 'Page retirée']]);

@@ -10,7 +10,13 @@ import { SearchResultsContainer } from '../search/SearchResults';
 import { openSearch, refreshUserDatas } from '../state/actions';
 import type { AppStore } from '../state/store';
 import type { AppState } from '../state/types';
-import { buildUserRecord, mergeUserLists, readUserState, USER_DATA_KEY, userListsChanged } from '../state/userData';
+import {
+  buildUserRecord,
+  mergeUserLists,
+  readUserState,
+  USER_DATA_KEY,
+  userListsChanged,
+} from '../state/userData';
 import { useDispatch, useHistory, useServices, type AppServices } from '../ui/context';
 import { AppHeaderContainer } from './AppHeader';
 import { AppNavContainer } from './AppNav';
@@ -33,7 +39,8 @@ export function App() {
   const history = useHistory();
   const dispatch = useDispatch();
   const lifecycle = useRef<Lifecycle | null>(null);
-  if (!lifecycle.current) lifecycle.current = new Lifecycle(services, () => services.store.getState().app, dispatch);
+  if (!lifecycle.current)
+    lifecycle.current = new Lifecycle(services, () => services.store.getState().app, dispatch);
 
   useLayoutEffect(() => {
     const current = lifecycle.current!;

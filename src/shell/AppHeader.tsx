@@ -18,7 +18,13 @@ export function AppHeader({ navState, openNav, onBack }: AppHeaderProps) {
   return (
     <header class="app-header">
       <div class="app-header__bar">
-        <button type="button" class="icon-button app-header__back" aria-label="Retour" onClick={onBack} {...roleAttr(ROLE.back)}>
+        <button
+          type="button"
+          class="icon-button app-header__back"
+          aria-label="Retour"
+          onClick={onBack}
+          {...roleAttr(ROLE.back)}
+        >
           <Icon name="back" size={28} />
         </button>
         <Link to="/" class="app-header__logo" {...roleAttr(ROLE.logo)}>
@@ -45,5 +51,11 @@ export function AppHeaderContainer() {
   const app = useAppState();
   const dispatch = useDispatch();
   const history = useHistory();
-  return <AppHeader navState={app.navState} openNav={(open) => dispatch(openNav(open))} onBack={() => history.back()} />;
+  return (
+    <AppHeader
+      navState={app.navState}
+      openNav={(open) => dispatch(openNav(open))}
+      onBack={() => history.back()}
+    />
+  );
 }

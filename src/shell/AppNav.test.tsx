@@ -43,7 +43,11 @@ function start(width: number, path = '/chapters') {
     ...rendered,
     parts,
     item: (label: string) => nav.getByRole('link', { name: label, hidden: true }),
-    marked: () => nav.queryAllByRole('link', { hidden: true }).filter((link) => link.getAttribute('aria-current') === 'true').map((link) => link.textContent),
+    marked: () =>
+      nav
+        .queryAllByRole('link', { hidden: true })
+        .filter((link) => link.getAttribute('aria-current') === 'true')
+        .map((link) => link.textContent),
     menuControl: () => screen.getByRole('button', { name: 'Menu' }),
     panelHeading: () => within(parts.panel).queryByRole('heading')?.textContent ?? null,
   };
@@ -162,7 +166,9 @@ describe('the menu', () => {
   ])('at %i px the foot link reads "%s", chosen again at each drawing', async (width, text) => {
     const view = start(width === 599 ? 600 : 599);
     await resizeTo(width);
-    expect(within(view.parts.menu).getByRole('link', { name: text, hidden: true }).getAttribute('href')).toBe('/mentions');
+    expect(within(view.parts.menu).getByRole('link', { name: text, hidden: true }).getAttribute('href')).toBe(
+      '/mentions',
+    );
   });
 
   it('after the first close the home item is marked only at "#/"', async () => {

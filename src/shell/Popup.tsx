@@ -58,7 +58,9 @@ export function Popup({ popup, dispatchActionPopup, closePopup }: PopupProps) {
     set(box.current, { scale: 0.8, visibility: 'visible' });
     tween(cover.current, { duration: 0.4, autoAlpha: 0.7, ease: EASE.default });
     tween(box.current, { duration: 0.4, delay: 0.2, autoAlpha: 1, scale: 1, ease: EASE.strongInOut });
-    box.current?.querySelector<HTMLElement>('.popup__confirm, .popup__cancel')?.focus({ preventScroll: true });
+    box.current
+      ?.querySelector<HTMLElement>('.popup__confirm, .popup__cancel')
+      ?.focus({ preventScroll: true });
   };
 
   useLayoutEffect(() => {
@@ -83,18 +85,39 @@ export function Popup({ popup, dispatchActionPopup, closePopup }: PopupProps) {
   return (
     <div class="popup" ref={layer} onKeyDown={onKeyDown}>
       <div class="popup__cover" ref={cover} />
-      <div class="popup__box" ref={box} role="dialog" aria-modal="true" aria-labelledby="popup-title" aria-describedby="popup-content">
+      <div
+        class="popup__box"
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="popup-title"
+        aria-describedby="popup-content"
+      >
         <Markup as="h2" id="popup-title" class="popup__title" html={popup.title ?? ''} />
         <Markup as="p" id="popup-content" class="popup__content" html={popup.content ?? ''} />
         <div class="popup__buttons">
           {popup.btnClose ? (
-            <Markup as="button" type="button" class="button button--quiet popup__cancel" onClick={close} html={popup.btnClose} />
+            <Markup
+              as="button"
+              type="button"
+              class="button button--quiet popup__cancel"
+              onClick={close}
+              html={popup.btnClose}
+            />
           ) : (
             <button type="button" class="button button--quiet popup__cancel" onClick={close}>
               Annuler
             </button>
           )}
-          {popup.btn && <Markup as="button" type="button" class="button popup__confirm" onClick={confirm} html={popup.btn} />}
+          {popup.btn && (
+            <Markup
+              as="button"
+              type="button"
+              class="button popup__confirm"
+              onClick={confirm}
+              html={popup.btn}
+            />
+          )}
         </div>
       </div>
     </div>

@@ -6,7 +6,13 @@ import { Icon } from '../ui/Icon';
 
 export function SearchButton({ openSearch }: { openSearch: (open: boolean) => void }) {
   return (
-    <button type="button" class="search-button" aria-label="Rechercher" onClick={() => openSearch(true)} {...roleAttr(ROLE.searchButton)}>
+    <button
+      type="button"
+      class="search-button"
+      aria-label="Rechercher"
+      onClick={() => openSearch(true)}
+      {...roleAttr(ROLE.searchButton)}
+    >
       <Icon name="search" size={28} />
     </button>
   );

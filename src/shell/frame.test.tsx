@@ -26,9 +26,12 @@ describe('route table', () => {
     expect([match?.route.path, match?.param]).toEqual([route, param]);
   });
 
-  it.each(['/nope', '/chapters/', '/chapters/3/x', '/Chapters', '/history/', ''])('%s matches nothing', (path) => {
-    expect(matchRoute(path)).toBeNull();
-  });
+  it.each(['/nope', '/chapters/', '/chapters/3/x', '/Chapters', '/history/', ''])(
+    '%s matches nothing',
+    (path) => {
+      expect(matchRoute(path)).toBeNull();
+    },
+  );
 });
 
 describe('frame', () => {

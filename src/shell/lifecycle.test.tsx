@@ -31,7 +31,11 @@ const lines = (): string[] => log.mock.calls.map((call: unknown[]) => call.map(S
 
 function start(storage: KeyValueStorage, immersive: ImmersiveService | null = null) {
   const shell = createFakeShell(true);
-  const view = renderWithStore(App, { storage: storage as ReturnType<typeof createMemoryStorage>, shell, immersive });
+  const view = renderWithStore(App, {
+    storage: storage as ReturnType<typeof createMemoryStorage>,
+    shell,
+    immersive,
+  });
   return { ...view, shell };
 }
 
@@ -106,13 +110,20 @@ describe('user data across runs', () => {
   it.each([
     ['a text', 'garbage', 0],
     ['a state that is no record', { state: 42 }, 0],
-    ['lists that are not lists and entries without an id', {
-      state: {
-        favorites: [{ id: '1-1', date: T, title: 'Un' }, { title: 'sans id' }, null, { id: 7 }],
-        notes: 'nope',
-        pagesHistory: [{ id: '1-3', pageTitle: 'Trois', visiteDate: T }, { id: '1-3', pageTitle: 'double' }],
+    [
+      'lists that are not lists and entries without an id',
+      {
+        state: {
+          favorites: [{ id: '1-1', date: T, title: 'Un' }, { title: 'sans id' }, null, { id: 7 }],
+          notes: 'nope',
+          pagesHistory: [
+            { id: '1-3', pageTitle: 'Trois', visiteDate: T },
+            { id: '1-3', pageTitle: 'double' },
+          ],
+        },
       },
-    }, 1],
+      1,
+    ],
   ])('starts with %s stored, keeping the valid entries', async (_name, value, favorites) => {
     const storage = createMemoryStorage({ 'user-datas': value });
     const { shell, store } = start(storage);
@@ -141,7 +152,11 @@ describe('user data across runs', () => {
   });
 
   it.each<[string, StorageError, string[]]>([
-    ['an exception text', { code: 1, source: 'JS', exception: 'QuotaExceededError' }, ['_setError', '1', 'QuotaExceededError']],
+    [
+      'an exception text',
+      { code: 1, source: 'JS', exception: 'QuotaExceededError' },
+      ['_setError', '1', 'QuotaExceededError'],
+    ],
     ['an empty exception', { code: 1, source: 'JS', exception: '' }, ['_setError', '1']],
     ['a null exception', { code: 1, source: 'Native', exception: null }, ['_setError', '1']],
   ])('logs a failed write with %s, loses nothing and tries again next time', async (_name, error, logged) => {
@@ -183,7 +198,10 @@ describe('immersive mode', () => {
     expect(calls).toEqual(['set 4098']);
     fireEvent.click(container.querySelector('.app')!);
     expect(calls).toEqual(['set 4098', 'check', 'set 4098']);
-    expect(lines().filter((l) => l.startsWith('immersiveMode'))).toEqual(['immersiveMode: OK', 'immersiveMode: OK']);
+    expect(lines().filter((l) => l.startsWith('immersiveMode'))).toEqual([
+      'immersiveMode: OK',
+      'immersiveMode: OK',
+    ]);
   });
 
   it.each([

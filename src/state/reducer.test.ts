@@ -7,7 +7,13 @@ import { initialAppState, type AppState } from './types';
 const T1 = '2026-01-01T10:00:00.000Z';
 const T2 = '2026-01-02T10:00:00.000Z';
 const fav = (id: string, date = T1, title = `t${id}`) => ({ id, date, title });
-const note = (id: string, content = 'x', date = T1) => ({ id, content, pageTitle: `p${id}`, createdDate: date, updatedDate: date });
+const note = (id: string, content = 'x', date = T1) => ({
+  id,
+  content,
+  pageTitle: `p${id}`,
+  createdDate: date,
+  updatedDate: date,
+});
 const state = (patch: Partial<AppState>): AppState => ({ ...initialAppState, ...patch });
 const run = (start: AppState, ...actions: AppAction[]) => actions.reduce(appReducer, start);
 
@@ -29,44 +35,110 @@ describe('appReducer', () => {
       [A.dispatchActionPopup(true)],
       { popup: { title: 'T', content: 'C', btn: 'OK', state: false, action: true } },
     ],
-    ['closePopup leaves only state', state({ popup: { title: 'T', action: true } }), [A.closePopup()], { popup: { state: false } }],
+    [
+      'closePopup leaves only state',
+      state({ popup: { title: 'T', action: true } }),
+      [A.closePopup()],
+      { popup: { state: false } },
+    ],
     [
       'search history: A, B, A leaves A first with the later date',
       initialAppState,
       [A.addSearchHistory('a', 'A', T1), A.addSearchHistory('b', 'B', T1), A.addSearchHistory('a', 'A2', T2)],
-      { searchHistory: [{ id: 'a', title: 'A2', searchDate: T2 }, { id: 'b', title: 'B', searchDate: T1 }] },
+      {
+        searchHistory: [
+          { id: 'a', title: 'A2', searchDate: T2 },
+          { id: 'b', title: 'B', searchDate: T1 },
+        ],
+      },
     ],
     [
       'page history: an article left again moves up with its new title',
       initialAppState,
-      [A.addPageHistory('1-1', 'One', T1), A.addPageHistory('1-2', 'Two', T1), A.addPageHistory('1-1', 'Uno', T2)],
-      { pagesHistory: [{ id: '1-1', pageTitle: 'Uno', visiteDate: T2 }, { id: '1-2', pageTitle: 'Two', visiteDate: T1 }] },
+      [
+        A.addPageHistory('1-1', 'One', T1),
+        A.addPageHistory('1-2', 'Two', T1),
+        A.addPageHistory('1-1', 'Uno', T2),
+      ],
+      {
+        pagesHistory: [
+          { id: '1-1', pageTitle: 'Uno', visiteDate: T2 },
+          { id: '1-2', pageTitle: 'Two', visiteDate: T1 },
+        ],
+      },
     ],
-    ['clearHistory', state({ pagesHistory: [{ id: 'a', pageTitle: 'A', visiteDate: T1 }] }), [A.clearHistory()], { pagesHistory: [] }],
+    [
+      'clearHistory',
+      state({ pagesHistory: [{ id: 'a', pageTitle: 'A', visiteDate: T1 }] }),
+      [A.clearHistory()],
+      { pagesHistory: [] },
+    ],
     [
       'clearSearchHistory',
       state({ searchHistory: [{ id: 'a', title: 'A', searchDate: T1 }] }),
       [A.clearSearchHistory()],
       { searchHistory: [] },
     ],
-    ['favorite: a new one goes last', state({ favorites: [fav('1')] }), [A.favorite('2', 1, true, 't2', T1)], { favorites: [fav('1'), fav('2')] }],
-    ['favorite: adding a present one keeps date and title', state({ favorites: [fav('1')] }), [A.favorite('1', 1, true, 'new', T2)], { favorites: [fav('1')] }],
-    ['favorite: removing a present one', state({ favorites: [fav('1'), fav('2')] }), [A.favorite('1', 1, false, null)], { favorites: [fav('2')] }],
-    ['favorite: removing an absent one', state({ favorites: [fav('1')] }), [A.favorite('9', 1, false, null)], { favorites: [fav('1')] }],
-    ['saveNote: a new one goes last', state({ notes: [note('1')] }), [A.saveNote('2', 1, 'x', 'p2', true, T1)], { notes: [note('1'), note('2')] }],
+    [
+      'favorite: a new one goes last',
+      state({ favorites: [fav('1')] }),
+      [A.favorite('2', 1, true, 't2', T1)],
+      { favorites: [fav('1'), fav('2')] },
+    ],
+    [
+      'favorite: adding a present one keeps date and title',
+      state({ favorites: [fav('1')] }),
+      [A.favorite('1', 1, true, 'new', T2)],
+      { favorites: [fav('1')] },
+    ],
+    [
+      'favorite: removing a present one',
+      state({ favorites: [fav('1'), fav('2')] }),
+      [A.favorite('1', 1, false, null)],
+      { favorites: [fav('2')] },
+    ],
+    [
+      'favorite: removing an absent one',
+      state({ favorites: [fav('1')] }),
+      [A.favorite('9', 1, false, null)],
+      { favorites: [fav('1')] },
+    ],
+    [
+      'saveNote: a new one goes last',
+      state({ notes: [note('1')] }),
+      [A.saveNote('2', 1, 'x', 'p2', true, T1)],
+      { notes: [note('1'), note('2')] },
+    ],
     [
       'saveNote twice keeps created date and first title',
       initialAppState,
       [A.saveNote('1', 1, 'first', 'p1', true, T1), A.saveNote('1', 1, 'second', 'other', true, T2)],
       { notes: [{ id: '1', content: 'second', pageTitle: 'p1', createdDate: T1, updatedDate: T2 }] },
     ],
-    ['saveNote: removing a present one', state({ notes: [note('1'), note('2')] }), [A.saveNote('1', null, null, null, false)], { notes: [note('2')] }],
-    ['saveNote: removing an absent one', state({ notes: [note('1')] }), [A.saveNote('9', 1, null, null, false)], { notes: [note('1')] }],
+    [
+      'saveNote: removing a present one',
+      state({ notes: [note('1'), note('2')] }),
+      [A.saveNote('1', null, null, null, false)],
+      { notes: [note('2')] },
+    ],
+    [
+      'saveNote: removing an absent one',
+      state({ notes: [note('1')] }),
+      [A.saveNote('9', 1, null, null, false)],
+      { notes: [note('1')] },
+    ],
     [
       'refreshUserDatas replaces the lists, a missing one becomes empty',
       state({ notes: [note('1')], navState: true, searchInput: 'q' }),
       [A.refreshUserDatas({ favorites: [fav('2')], searchHistory: [], pagesHistory: [] })],
-      { favorites: [fav('2')], notes: [], searchHistory: [], pagesHistory: [], navState: true, searchInput: 'q' },
+      {
+        favorites: [fav('2')],
+        notes: [],
+        searchHistory: [],
+        pagesHistory: [],
+        navState: true,
+        searchInput: 'q',
+      },
     ],
   ])('%s', (_name, start, actions, expected) => {
     expect(run(start, ...actions)).toMatchObject(expected);
@@ -89,7 +161,12 @@ describe('appReducer', () => {
   });
 
   it('a new request after a confirmation has no action flag', () => {
-    const after = run(initialAppState, A.openPopup('T', 'C', 'OK'), A.dispatchActionPopup(true), A.openPopup('U', 'D'));
+    const after = run(
+      initialAppState,
+      A.openPopup('T', 'C', 'OK'),
+      A.dispatchActionPopup(true),
+      A.openPopup('U', 'D'),
+    );
     expect(after.popup).not.toHaveProperty('action');
   });
 });

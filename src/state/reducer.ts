@@ -27,7 +27,13 @@ export function appReducer(state: AppState = initialAppState, action: AppAction)
     case A.OPEN_POPUP:
       return {
         ...state,
-        popup: { title: action.title, content: action.content, btn: action.btn, btnClose: action.btnClose, state: true },
+        popup: {
+          title: action.title,
+          content: action.content,
+          btn: action.btn,
+          btnClose: action.btnClose,
+          state: true,
+        },
       };
     case A.DISPATCH_ACTION_POPUP:
       return { ...state, popup: { ...state.popup, state: false, action: action.action } };
@@ -70,7 +76,8 @@ export function appReducer(state: AppState = initialAppState, action: AppAction)
     case A.SAVE_NOTE: {
       const notes = list(state.notes);
       const index = notes.findIndex((n) => n.id === action.noteId);
-      if (index >= 0 && !action.noteAdd) return { ...state, notes: notes.filter((n) => n.id !== action.noteId) };
+      if (index >= 0 && !action.noteAdd)
+        return { ...state, notes: notes.filter((n) => n.id !== action.noteId) };
       if (index < 0 && action.noteAdd) {
         const entry = {
           id: action.noteId,

@@ -65,9 +65,22 @@ export const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
-export function Icon({ name, size = 24, filled, ...rest }: { name: IconName; size?: number; filled?: boolean } & LucideProps) {
+export function Icon({
+  name,
+  size = 24,
+  filled,
+  ...rest
+}: { name: IconName; size?: number; filled?: boolean } & LucideProps) {
   const Glyph = ICONS[name];
-  return <Glyph size={size} aria-hidden="true" focusable="false" fill={filled ? 'currentColor' : 'none'} {...rest} />;
+  return (
+    <Glyph
+      size={size}
+      aria-hidden="true"
+      focusable="false"
+      fill={filled ? 'currentColor' : 'none'}
+      {...rest}
+    />
+  );
 }
 
 /** An icon mark inside dialog markup; the Markup component draws it. */

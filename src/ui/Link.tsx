@@ -14,7 +14,8 @@ export function Link({ to, onClick, children, ...rest }: LinkProps) {
   const handleClick = (event: TargetedMouseEvent<HTMLAnchorElement>) => {
     onClick?.(event);
     // A handler that prevented the default has taken the tap: the link does not navigate.
-    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
+    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey)
+      return;
     event.preventDefault();
     history.push(to);
   };

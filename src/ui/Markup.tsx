@@ -20,5 +20,11 @@ export function Markup({
     }
   });
   const Element = As as unknown as 'div';
-  return <Element {...(rest as HTMLAttributes<HTMLDivElement>)} ref={ref as never} dangerouslySetInnerHTML={{ __html: html }} />;
+  return (
+    <Element
+      {...(rest as HTMLAttributes<HTMLDivElement>)}
+      ref={ref as never}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
 }

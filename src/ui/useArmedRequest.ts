@@ -5,7 +5,10 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { PopupState } from '../state/types';
 
-export function useArmedRequest(popup: PopupState, onConfirm: () => void): { arm: () => void; armed: () => boolean } {
+export function useArmedRequest(
+  popup: PopupState,
+  onConfirm: () => void,
+): { arm: () => void; armed: () => boolean } {
   // 'asked' until an update shows the request's own record. A browser runs queued redraws
   // between the listeners of one tap, so an after-update step still due from a drawing made
   // before the request may run after arm() with the old, empty record: that is not the end.

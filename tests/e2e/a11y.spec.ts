@@ -24,7 +24,15 @@ const NOTE_ID = article.id;
 
 const seed: Seed = {
   favorites: [{ id: article.id, title: article.title, date: DATE }],
-  notes: [{ id: NOTE_ID, content: 'Revoir le traitement', pageTitle: article.title, createdDate: DATE, updatedDate: DATE }],
+  notes: [
+    {
+      id: NOTE_ID,
+      content: 'Revoir le traitement',
+      pageTitle: article.title,
+      createdDate: DATE,
+      updatedDate: DATE,
+    },
+  ],
   searchHistory: [{ id: article.id, title: article.title, searchDate: DATE }],
   pagesHistory: [{ id: article.id, pageTitle: article.title, visiteDate: DATE }],
 };
@@ -60,8 +68,15 @@ async function hideIdleLayers(page: Page, hide: boolean) {
         const onView = [...layer.querySelectorAll('*')].some((element) => {
           const style = getComputedStyle(element);
           const box = element.getBoundingClientRect();
-          const inside = box.right > area.left && box.left < area.right && box.bottom > area.top && box.top < area.bottom;
-          return inside && box.width > 0 && box.height > 0 && style.visibility === 'visible' && style.opacity !== '0';
+          const inside =
+            box.right > area.left && box.left < area.right && box.bottom > area.top && box.top < area.bottom;
+          return (
+            inside &&
+            box.width > 0 &&
+            box.height > 0 &&
+            style.visibility === 'visible' &&
+            style.opacity !== '0'
+          );
         });
         if (getComputedStyle(layer).pointerEvents === 'none' && !onView) layer.style.visibility = 'hidden';
       }
@@ -79,8 +94,11 @@ async function audit(page: Page): Promise<Audit> {
   await hideIdleLayers(page, false);
   const blocking = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  const contrast = (list: typeof results.passes) => list.find((rule) => rule.id === 'color-contrast')?.nodes ?? [];
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+  const contrast = (list: typeof results.passes) =>
+    list.find((rule) => rule.id === 'color-contrast')?.nodes ?? [];
   return {
     blocking,
     contrastPassed: contrast(results.passes).length,
@@ -141,7 +159,9 @@ async function expectClean(page: Page, where: string) {
   expect(blocking, `serious or critical violations on ${where}`).toEqual([]);
   expect(await contrastShortfalls(page, contrastUnsure), `contrast on ${where}`).toEqual([]);
   // The rule did check the screen's texts: none stood in its way unseen.
-  const hasText = await page.evaluate(() => (document.getElementById('page-area')?.innerText.trim() ?? '') !== '');
+  const hasText = await page.evaluate(
+    () => (document.getElementById('page-area')?.innerText.trim() ?? '') !== '',
+  );
   if (hasText) expect(contrastPassed, `texts checked for contrast on ${where}`).toBeGreaterThan(0);
 }
 
@@ -246,12 +266,16 @@ test.describe('keyboard focus', () => {
   const focused = (page: Page) =>
     page.evaluate(() => {
       const element = document.activeElement as HTMLElement | null;
-      return element ? (element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName) : null;
+      return element
+        ? (element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName)
+        : null;
     });
   const focusInside = (page: Page, selector: string) =>
     page.evaluate((inside) => document.activeElement?.closest(inside) !== null, selector);
 
-  test('the dialog takes the focus, keeps Tab inside, and gives it back to the control that asked', async ({ page }) => {
+  test('the dialog takes the focus, keeps Tab inside, and gives it back to the control that asked', async ({
+    page,
+  }) => {
     await start(page, '/favorites', { seed, viewport: PHONE });
     const actions = page.getByRole('button', { name: 'Actions' });
     await actions.click();
@@ -288,7 +312,9 @@ test.describe('keyboard focus', () => {
     await expect(menuControl(page)).toBeFocused();
   });
 
-  test('the side panel at 1280 px: its list is reachable, and closing gives the focus back', async ({ page }) => {
+  test('the side panel at 1280 px: its list is reachable, and closing gives the focus back', async ({
+    page,
+  }) => {
     await start(page, `/pathologies/${article.id}`, { seed, viewport: WIDE });
     const item = drawerMenu(page).getByRole('link', { name: 'Favoris', exact: true });
     await item.focus();
@@ -330,7 +356,9 @@ test.describe('keyboard focus', () => {
     await expect(searchButton(page)).toBeFocused();
   });
 
-  test('the note drawer takes the focus into its field and gives it back to the note icon', async ({ page }) => {
+  test('the note drawer takes the focus into its field and gives it back to the note icon', async ({
+    page,
+  }) => {
     await start(page, `/pathologies/${article.id}`, { viewport: PHONE });
     const icon = page.getByRole('button', { name: 'Note', exact: true });
     await icon.focus();
@@ -419,7 +447,8 @@ test.describe('the system text size', () => {
       const faults: string[] = [];
       const box = (element: Element) => element.getBoundingClientRect();
       const overlap = (a: DOMRect, b: DOMRect) =>
-        Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+        Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
       const visible = (element: Element) => {
         const style = getComputedStyle(element);
         return style.visibility !== 'hidden' && style.opacity !== '0' && style.display !== 'none';
@@ -427,18 +456,23 @@ test.describe('the system text size', () => {
       const header = [...document.querySelectorAll('.app-header__bar > *')].filter(visible);
       for (let i = 0; i < header.length; i++)
         for (let j = i + 1; j < header.length; j++)
-          if (overlap(box(header[i]), box(header[j]))) faults.push(`header: ${header[i].className} over ${header[j].className}`);
+          if (overlap(box(header[i]), box(header[j])))
+            faults.push(`header: ${header[i].className} over ${header[j].className}`);
       for (const title of document.querySelectorAll('.page-area .accordion__title')) {
         const heading = title.querySelector('.accordion__heading');
         const toggle = title.querySelector('.accordion__toggle');
-        if (heading && toggle && overlap(box(heading), box(toggle))) faults.push(`row: heading over its toggle`);
+        if (heading && toggle && overlap(box(heading), box(toggle)))
+          faults.push(`row: heading over its toggle`);
       }
       const area = document.getElementById('page-area')!;
-      if (area.scrollWidth > area.clientWidth + 1) faults.push(`page area spills sideways by ${area.scrollWidth - area.clientWidth}px`);
+      if (area.scrollWidth > area.clientWidth + 1)
+        faults.push(`page area spills sideways by ${area.scrollWidth - area.clientWidth}px`);
       return faults;
     });
 
-  test('a larger system text size scales the text, and the frame and the article stay in order', async ({ page }) => {
+  test('a larger system text size scales the text, and the frame and the article stay in order', async ({
+    page,
+  }) => {
     await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
     const base = await sizes(page);
     expect(base.root).toBe(16);
@@ -449,7 +483,8 @@ test.describe('the system text size', () => {
     expect(large.root).toBe(20);
     expect(large.title).toBeCloseTo((base.title * 20) / 16, 0);
     expect(large.heading).toBeCloseTo((base.heading * 20) / 16, 0);
-    for (const toggle of await page.locator('.article__content .accordion__toggle').all()) await toggle.click();
+    for (const toggle of await page.locator('.article__content .accordion__toggle').all())
+      await toggle.click();
     await settle(page);
     // The article's own text follows too, at least at the body size of 1 rem.
     expect((await sizes(page)).body).toBeGreaterThanOrEqual(20);
@@ -463,7 +498,9 @@ test.describe('the system text size', () => {
     await settle(page);
     const labels = await drawerMenu(page)
       .locator('.app-nav__item')
-      .evaluateAll((items) => items.filter((item) => item.scrollWidth > item.clientWidth + 1).map((item) => item.textContent));
+      .evaluateAll((items) =>
+        items.filter((item) => item.scrollWidth > item.clientWidth + 1).map((item) => item.textContent),
+      );
     expect(labels, 'drawer items cut off').toEqual([]);
   });
 });

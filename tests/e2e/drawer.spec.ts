@@ -14,7 +14,9 @@ interface Seed {
 
 async function start(page: Page, width: number, path = '/', seed: Seed = {}) {
   await page.setViewportSize({ width, height: width < 1000 ? 740 : 800 });
-  await page.route('**/datas.xml', (route) => route.fulfill({ body: fixture, contentType: 'application/xml' }));
+  await page.route('**/datas.xml', (route) =>
+    route.fulfill({ body: fixture, contentType: 'application/xml' }),
+  );
   await page.addInitScript((state) => localStorage.setItem('user-datas', JSON.stringify({ state })), seed);
   await page.goto(`./#${path}`);
   await expect(page.locator('#loader')).toBeHidden();
@@ -52,7 +54,9 @@ test.describe('at 360 px', () => {
     ['the close control', (page: Page) => closeControl(page).click()],
     ['a location change', (page: Page) => item(page, 'Favoris').click()],
   ] as const) {
-    test(`the drawer slides in over a cover from the menu control and closes by ${closer}`, async ({ page }) => {
+    test(`the drawer slides in over a cover from the menu control and closes by ${closer}`, async ({
+      page,
+    }) => {
       await start(page, 360, '/chapters');
       await expect(menu(page)).not.toBeInViewport();
       await expect(cover(page)).toBeHidden();
@@ -74,7 +78,9 @@ test.describe('at 360 px', () => {
     });
   }
 
-  test('Tab never reaches the closed drawer, and goes round the open drawer and never out of it', async ({ page }) => {
+  test('Tab never reaches the closed drawer, and goes round the open drawer and never out of it', async ({
+    page,
+  }) => {
     await start(page, 360, '/chapters');
     await page.getByRole('button', { name: 'Retour' }).focus();
     await page.keyboard.press('Shift+Tab');
@@ -120,7 +126,9 @@ test.describe('at 1280 px', () => {
     await expect(item(page, 'Chapitres')).toBeVisible();
   });
 
-  test('an item slides its list in without navigating, the marked item does nothing, another swaps the lists', async ({ page }) => {
+  test('an item slides its list in without navigating, the marked item does nothing, another swaps the lists', async ({
+    page,
+  }) => {
     await page.clock.install();
     await start(page, 1280, '/pathologies');
     await expect(item(page, 'Accueil')).toHaveAttribute('aria-current', 'true');
@@ -139,8 +147,11 @@ test.describe('at 1280 px', () => {
     // The marked item: no navigation and nothing moves.
     await page.evaluate(() => {
       const changes: string[] = [];
-      const watch = new MutationObserver((records) => records.forEach((record) => changes.push((record.target as Element).className)));
-      for (const element of document.querySelectorAll('.app-nav > *, .app-nav__cross')) watch.observe(element, { attributeFilter: ['style'] });
+      const watch = new MutationObserver((records) =>
+        records.forEach((record) => changes.push((record.target as Element).className)),
+      );
+      for (const element of document.querySelectorAll('.app-nav > *, .app-nav__cross'))
+        watch.observe(element, { attributeFilter: ['style'] });
       (window as unknown as { navChanges: string[] }).navChanges = changes;
     });
     await item(page, 'Chapitres').click();
@@ -174,7 +185,10 @@ test.describe('at 1280 px', () => {
       expect(await hash(page)).toBe(target);
       await settlesAt(page, '.app-nav__panel', -219);
       await expect(cover(page)).toBeHidden();
-      if (heading) await expect(page.locator('#page-area').getByRole('heading', { level: 1, name: heading })).toBeVisible();
+      if (heading)
+        await expect(
+          page.locator('#page-area').getByRole('heading', { level: 1, name: heading }),
+        ).toBeVisible();
       if (target === '#/') await expect(item(page, 'Accueil')).toHaveAttribute('aria-current', 'true');
       else await expect(item(page, 'Accueil')).not.toHaveAttribute('aria-current', 'true');
       // The list chosen last comes back with the menu control.
@@ -184,7 +198,9 @@ test.describe('at 1280 px', () => {
     });
   }
 
-  test('a row of the panel that leads elsewhere closes the panel through the location change', async ({ page }) => {
+  test('a row of the panel that leads elsewhere closes the panel through the location change', async ({
+    page,
+  }) => {
     await start(page, 1280, '/');
     await item(page, 'Problèmes de santé').click();
     await settlesAt(page, '.app-nav__panel', 280);
@@ -196,7 +212,10 @@ test.describe('at 1280 px', () => {
 
   test('the cover and the close control close the panel', async ({ page }) => {
     await start(page, 1280, '/chapters');
-    for (const close of [() => cover(page).click({ position: { x: 1000, y: 400 } }), () => closeControl(page).click()]) {
+    for (const close of [
+      () => cover(page).click({ position: { x: 1000, y: 400 } }),
+      () => closeControl(page).click(),
+    ]) {
       await item(page, 'Favoris').click();
       await settlesAt(page, '.app-nav__panel', 280);
       await close();
@@ -251,7 +270,9 @@ test.describe('one list in the page area and one in the side panel', () => {
   ];
 
   for (const path of ['/favorites', '/history']) {
-    test(`clearing the history from the panel moves out only the panel's rows, with ${path} in the page area`, async ({ page }) => {
+    test(`clearing the history from the panel moves out only the panel's rows, with ${path} in the page area`, async ({
+      page,
+    }) => {
       await page.clock.install();
       await start(page, 1280, path, { pagesHistory: history, favorites });
       await item(page, 'Historique').click();
@@ -263,7 +284,9 @@ test.describe('one list in the page area and one in the side panel', () => {
       await confirm.click();
       await page.clock.runFor(750);
       const opacities = (selector: string) =>
-        page.locator(selector).evaluateAll((rows) => rows.map((row) => Number(getComputedStyle(row).opacity)));
+        page
+          .locator(selector)
+          .evaluateAll((rows) => rows.map((row) => Number(getComputedStyle(row).opacity)));
       for (const opacity of await opacities('.app-nav__panel .history-row')) expect(opacity).toBeLessThan(1);
       const pageRows = await opacities('#page-area li');
       expect(pageRows.length).toBeGreaterThan(0);
@@ -311,7 +334,9 @@ test.describe('one list in the page area and one in the side panel', () => {
 /** The cross ends its half turn last. */
 async function crossTurned(page: Page) {
   await expect
-    .poll(() => page.locator('.app-nav__cross').evaluate((cross) => new DOMMatrix(getComputedStyle(cross).transform).a))
+    .poll(() =>
+      page.locator('.app-nav__cross').evaluate((cross) => new DOMMatrix(getComputedStyle(cross).transform).a),
+    )
     .toBeCloseTo(-1, 3);
 }
 

@@ -51,7 +51,9 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
     if (opts.readyAfterMs !== null) setTimeout(raiseReady, opts.readyAfterMs ?? 0);
 
     w.StatusBar = { overlaysWebView: (flag: boolean) => calls.push(['StatusBar.overlaysWebView', flag]) };
-    (navigator as unknown as Record<string, unknown>).splashscreen = { hide: () => calls.push(['splashscreen.hide']) };
+    (navigator as unknown as Record<string, unknown>).splashscreen = {
+      hide: () => calls.push(['splashscreen.hide']),
+    };
 
     w.NativeStorage = {
       getItem(key: string, ok: (v: unknown) => void, fail: (e: unknown) => void) {

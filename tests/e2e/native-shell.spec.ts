@@ -17,7 +17,9 @@ async function open(page: Page, options: FakeShellOptions) {
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   await installFakeShell(page, options);
-  await page.route('**/datas.xml', (route) => route.fulfill({ body: fixture, contentType: 'application/xml' }));
+  await page.route('**/datas.xml', (route) =>
+    route.fulfill({ body: fixture, contentType: 'application/xml' }),
+  );
   await page.goto('./');
   await expect(page.locator('#root .app')).toBeAttached();
   return logs;
@@ -25,17 +27,23 @@ async function open(page: Page, options: FakeShellOptions) {
 
 const stored = (page: Page) =>
   page.evaluate(() => {
-    const raw = (window as unknown as { __shell: { store: Map<string, string> } }).__shell.store.get('user-datas');
+    const raw = (window as unknown as { __shell: { store: Map<string, string> } }).__shell.store.get(
+      'user-datas',
+    );
     return raw ? JSON.parse(raw) : null;
   });
-const pause = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { raisePause(): void } }).__shell.raisePause());
-const ready = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { raiseReady(): void } }).__shell.raiseReady());
+const pause = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shell: { raisePause(): void } }).__shell.raisePause());
+const ready = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shell: { raiseReady(): void } }).__shell.raiseReady());
 
 for (const [when, readyAfterMs] of [
   ['before the frame subscribes', 0],
   ['after the frame subscribes', null],
 ] as const) {
-  test(`ready raised ${when}: splash, then status bar, then the stored record is read and written back at pause`, async ({ page }) => {
+  test(`ready raised ${when}: splash, then status bar, then the stored record is read and written back at pause`, async ({
+    page,
+  }) => {
     const logs = await open(page, { readyAfterMs, stored: { 'user-datas': RECORD } });
     if (readyAfterMs === null) await ready(page);
     await expect.poll(() => logs.some((line) => line.startsWith('_getSuccess : '))).toBe(true);
@@ -49,12 +57,20 @@ for (const [when, readyAfterMs] of [
   });
 }
 
-test('a missing key logs _getError and its code, and the first pause writes four empty lists', async ({ page }) => {
+test('a missing key logs _getError and its code, and the first pause writes four empty lists', async ({
+  page,
+}) => {
   const logs = await open(page, {});
   await expect.poll(() => logs.includes('_getError')).toBe(true);
-  expect(logs.slice(logs.indexOf('_getError'), logs.indexOf('_getError') + 3)).toEqual(['_getError', '2', expect.not.stringMatching(/^null$/)]);
+  expect(logs.slice(logs.indexOf('_getError'), logs.indexOf('_getError') + 3)).toEqual([
+    '_getError',
+    '2',
+    expect.not.stringMatching(/^null$/),
+  ]);
   await pause(page);
-  await expect.poll(() => stored(page)).toEqual({ state: { favorites: [], notes: [], searchHistory: [], pagesHistory: [] } });
+  await expect
+    .poll(() => stored(page))
+    .toEqual({ state: { favorites: [], notes: [], searchHistory: [], pagesHistory: [] } });
 });
 
 for (const [code, exception] of [
@@ -73,11 +89,18 @@ for (const [code, exception] of [
 }
 
 test('a failing write is logged and retried at the next pause', async ({ page }) => {
-  const logs = await open(page, { stored: { 'user-datas': RECORD }, writeError: { code: 1, source: 'Native', exception: 'disk full' } });
+  const logs = await open(page, {
+    stored: { 'user-datas': RECORD },
+    writeError: { code: 1, source: 'Native', exception: 'disk full' },
+  });
   await expect.poll(() => logs.some((line) => line.startsWith('_getSuccess : '))).toBe(true);
   await pause(page);
   await expect.poll(() => logs.includes('_setError')).toBe(true);
-  expect(logs.slice(logs.indexOf('_setError'), logs.indexOf('_setError') + 3)).toEqual(['_setError', '1', 'disk full']);
+  expect(logs.slice(logs.indexOf('_setError'), logs.indexOf('_setError') + 3)).toEqual([
+    '_setError',
+    '1',
+    'disk full',
+  ]);
   await pause(page);
   await expect.poll(() => logs.filter((line) => line === '_setError').length).toBe(2);
 });
@@ -86,7 +109,9 @@ test('immersive mode: set at ready without a check, then checked at each tap', a
   const logs = await open(page, { immersive: 'supported' });
   await expect.poll(() => logs.includes('immersiveMode: OK')).toBe(true);
   let calls = (await shellCalls(page)).map((call) => call.join(' '));
-  expect(calls.filter((c) => c.startsWith('AndroidFullScreen'))).toEqual(['AndroidFullScreen.setSystemUiVisibility 4098']);
+  expect(calls.filter((c) => c.startsWith('AndroidFullScreen'))).toEqual([
+    'AndroidFullScreen.setSystemUiVisibility 4098',
+  ]);
   await page.locator('.app').click({ position: { x: 10, y: 300 } });
   await expect.poll(() => logs.filter((line) => line === 'immersiveMode: OK').length).toBe(2);
   calls = (await shellCalls(page)).map((call) => call.join(' '));
@@ -101,7 +126,9 @@ test('immersive mode unsupported: a tap logs FAIL and sets nothing', async ({ pa
   await expect.poll(() => logs.includes('immersiveMode: OK')).toBe(true);
   await page.locator('.app').click({ position: { x: 10, y: 300 } });
   await expect.poll(() => logs.includes('immersiveMode: FAIL')).toBe(true);
-  const sets = (await shellCalls(page)).filter((call) => call[0] === 'AndroidFullScreen.setSystemUiVisibility');
+  const sets = (await shellCalls(page)).filter(
+    (call) => call[0] === 'AndroidFullScreen.setSystemUiVisibility',
+  );
   expect(sets).toHaveLength(1);
 });
 
@@ -112,8 +139,12 @@ test('without the immersive plugin nothing is called or logged', async ({ page }
   expect(logs.some((line) => line.startsWith('immersiveMode'))).toBe(false);
 });
 
-test('inside the shell on an iPhone, the content and its pictures are read from ../www/', async ({ browser }) => {
-  const context = await browser.newContext({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148' });
+test('inside the shell on an iPhone, the content and its pictures are read from ../www/', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148',
+  });
   const page = await context.newPage();
   await installFakeShell(page);
   const requested: string[] = [];

@@ -5,7 +5,9 @@ async function waitForServiceWorker(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
     }
   });
 }
@@ -14,7 +16,8 @@ test('the service worker precaches the app, the content file and every picture',
   const sw = await (await request.get('sw.js')).text();
   expect(sw).toContain('"datas.xml"');
   expect(sw).toContain('"index.html"');
-  for (const picture of readdirSync('www/images/chapters')) expect(sw).toContain(`"images/chapters/${picture}"`);
+  for (const picture of readdirSync('www/images/chapters'))
+    expect(sw).toContain(`"images/chapters/${picture}"`);
 });
 
 test('the app is installable: manifest, icons, service worker', async ({ page, request }) => {
@@ -48,7 +51,9 @@ test('after one visit, the app starts and works with the network cut off', async
   await page.getByText('Situation Clinique n°1', { exact: true }).click();
   const picture = page.locator('.page-area img[alt="Cas Clinique"]').first();
   await expect(picture).toBeVisible();
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
 
   // Search still finds things: the engine runs on the cached content.
   await page.goto('./#/chapters');
@@ -56,5 +61,10 @@ test('after one visit, the app starts and works with the network cut off', async
   const bar = page.locator('.search-bar').getByPlaceholder('Entrez une pathologie, une DCI, ...');
   await bar.fill('hyper');
   await bar.press('t');
-  await expect(page.getByRole('region', { name: 'Résultats de la recherche' }).getByRole('link', { name: /Hypertension/ }).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('region', { name: 'Résultats de la recherche' })
+      .getByRole('link', { name: /Hypertension/ })
+      .first(),
+  ).toBeVisible();
 });

@@ -13,10 +13,18 @@ interface Seed {
 }
 
 const favorite = (id: string, title: string) => ({ id, title, date: DATE });
-const note = (id: string, content: string, pageTitle: string) => ({ id, content, pageTitle, createdDate: DATE, updatedDate: DATE });
+const note = (id: string, content: string, pageTitle: string) => ({
+  id,
+  content,
+  pageTitle,
+  createdDate: DATE,
+  updatedDate: DATE,
+});
 
 async function start(page: Page, path: string, seed: Seed = {}) {
-  await page.route('**/datas.xml', (route) => route.fulfill({ body: fixture, contentType: 'application/xml' }));
+  await page.route('**/datas.xml', (route) =>
+    route.fulfill({ body: fixture, contentType: 'application/xml' }),
+  );
   await page.addInitScript((state) => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
@@ -53,7 +61,9 @@ async function dialogShown(page: Page) {
 }
 
 test.describe('favourites', () => {
-  test('the star adds and removes with a toast each time; a new favourite goes last and is starred in the index', async ({ page }) => {
+  test('the star adds and removes with a toast each time; a new favourite goes last and is starred in the index', async ({
+    page,
+  }) => {
     await start(page, `/pathologies/3-12`, { favorites: [favorite('4-16', 'Angine')] });
     const star = page.getByRole('button', { name: 'Favori' });
     await star.click();
@@ -72,7 +82,9 @@ test.describe('favourites', () => {
     await go(page, '/pathologies');
     const indexRow = page.locator('.pathology-row', { hasText: ANEMIE });
     await expect(indexRow.getByRole('img', { name: 'Favori' })).toBeVisible();
-    await expect(page.locator('.pathology-row', { hasText: 'Cystite' }).getByRole('img', { name: 'Favori' })).toHaveCount(0);
+    await expect(
+      page.locator('.pathology-row', { hasText: 'Cystite' }).getByRole('img', { name: 'Favori' }),
+    ).toHaveCount(0);
   });
 
   test('a tap anywhere closes the open strip, and the ellipsis of another row swaps it', async ({ page }) => {
@@ -90,7 +102,9 @@ test.describe('favourites', () => {
     await expect(row(page, 'Angine').locator('.actions-row__strip')).not.toBeInViewport();
   });
 
-  test("cancelling one row's removal then confirming another's removes only the other, 0.9 s after the confirmation", async ({ page }) => {
+  test("cancelling one row's removal then confirming another's removes only the other, 0.9 s after the confirmation", async ({
+    page,
+  }) => {
     await page.clock.install();
     await start(page, '/favorites', {
       favorites: [favorite('4-16', 'Angine'), favorite('3-12', ANEMIE), favorite('4-17_a', 'Cystite aiguë')],
@@ -99,7 +113,9 @@ test.describe('favourites', () => {
     page.on('console', (message) => logs.push(message.text()));
 
     await askRemoval(page, 'Angine');
-    await expect(page.getByRole('dialog')).toContainText('Voulez-vous supprimer définitivement de vos favoris : Angine');
+    await expect(page.getByRole('dialog')).toContainText(
+      'Voulez-vous supprimer définitivement de vos favoris : Angine',
+    );
     await page.getByRole('button', { name: 'Annuler' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
 
@@ -125,9 +141,27 @@ test.describe('notes', () => {
   };
 
   for (const { name, seed, text, message, listed } of [
-    { name: 'with text creates the note', seed: [], text: 'Ferritine à contrôler', message: 'Sauvegardé', listed: true },
-    { name: 'with only spaces saves a note of spaces', seed: [], text: '   ', message: 'Sauvegardé', listed: true },
-    { name: 'empty removes the note there was', seed: [note('3-12', 'ancienne', ANEMIE)], text: '', message: 'Supprimé', listed: false },
+    {
+      name: 'with text creates the note',
+      seed: [],
+      text: 'Ferritine à contrôler',
+      message: 'Sauvegardé',
+      listed: true,
+    },
+    {
+      name: 'with only spaces saves a note of spaces',
+      seed: [],
+      text: '   ',
+      message: 'Sauvegardé',
+      listed: true,
+    },
+    {
+      name: 'empty removes the note there was',
+      seed: [note('3-12', 'ancienne', ANEMIE)],
+      text: '',
+      message: 'Supprimé',
+      listed: false,
+    },
     { name: 'empty with no note only closes the drawer', seed: [], text: '', message: '', listed: false },
   ]) {
     test(`the drawer's "OK" ${name}`, async ({ page }) => {
@@ -160,7 +194,9 @@ test.describe('notes', () => {
     await expect(field).toHaveValue('stockée, puis complétée');
   });
 
-  test('the note screen saves 500 ms after the last key, and an emptied note stays listed', async ({ page }) => {
+  test('the note screen saves 500 ms after the last key, and an emptied note stays listed', async ({
+    page,
+  }) => {
     await page.clock.install();
     await start(page, '/notes/3-12');
     await expect(page.getByRole('heading', { name: ANEMIE })).toBeVisible();
@@ -221,7 +257,9 @@ test.describe('page history', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Angine' })).toBeVisible();
   });
 
-  test("two history screens at once: clearing from the side panel empties both, and only the panel's rows move out", async ({ page }) => {
+  test("two history screens at once: clearing from the side panel empties both, and only the panel's rows move out", async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.clock.install();
     await start(page, '/history', {

@@ -80,7 +80,9 @@ test.describe('locations that name nothing', () => {
     ['/pathologies/3-12/extra', null],
     ['/notes/', null],
   ] as const) {
-    test(`${path} shows ${shows ? `"${shows}"` : 'an empty page area'} in a usable frame`, async ({ page }) => {
+    test(`${path} shows ${shows ? `"${shows}"` : 'an empty page area'} in a usable frame`, async ({
+      page,
+    }) => {
       await start(page, path, { fixture: true });
       if (shows) await expect(page.locator('#page-area')).toHaveText(shows);
       else await expect(page.locator('#page-area')).toBeEmpty();
@@ -187,7 +189,12 @@ test.describe('stored user data that is broken or foreign', () => {
     { name: 'a bare text', raw: '"hello"', favorites: [], notes: [] },
     { name: 'null', raw: 'null', favorites: [], notes: [] },
     { name: 'a list', raw: '[1, 2, 3]', favorites: [], notes: [] },
-    { name: 'another app’s record', raw: JSON.stringify({ theme: 'dark', version: 3 }), favorites: [], notes: [] },
+    {
+      name: 'another app’s record',
+      raw: JSON.stringify({ theme: 'dark', version: 3 }),
+      favorites: [],
+      notes: [],
+    },
     { name: 'a state that is a text', raw: JSON.stringify({ state: 'x' }), favorites: [], notes: [] },
     {
       name: 'lists of the wrong kinds',
@@ -199,8 +206,21 @@ test.describe('stored user data that is broken or foreign', () => {
       name: 'valid entries among broken ones',
       raw: JSON.stringify({
         state: {
-          favorites: [null, 5, 'x', { title: 'no id' }, { id: 12 }, favorite('3-12', ANEMIE), favorite('3-12', 'twice'), favorite('9-99', HTML)],
-          notes: [[], { id: '4-16', content: 42, pageTitle: null }, note('3-12', 'Doser la ferritine', ANEMIE)],
+          favorites: [
+            null,
+            5,
+            'x',
+            { title: 'no id' },
+            { id: 12 },
+            favorite('3-12', ANEMIE),
+            favorite('3-12', 'twice'),
+            favorite('9-99', HTML),
+          ],
+          notes: [
+            [],
+            { id: '4-16', content: 42, pageTitle: null },
+            note('3-12', 'Doser la ferritine', ANEMIE),
+          ],
           searchHistory: [{ id: '3-12' }],
           pagesHistory: [{ id: '3-12', pageTitle: ANEMIE, visiteDate: { weird: true } }],
           extra: { ignored: true },
@@ -254,7 +274,8 @@ test.describe('storage that refuses every write', () => {
     await page.addInitScript(() => {
       const write = Storage.prototype.setItem;
       Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-        if (this === window.localStorage) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (this === window.localStorage)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         write.call(this, key, value);
       };
     });
@@ -292,7 +313,9 @@ test.describe('storage that refuses every write', () => {
     await go(page, `/notes/3-12`);
     await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('Contrôle à trois mois');
     await go(page, '/history');
-    await expect(page.locator('.history-row, .actions-row, li').filter({ hasText: ANEMIE }).first()).toBeVisible();
+    await expect(
+      page.locator('.history-row, .actions-row, li').filter({ hasText: ANEMIE }).first(),
+    ).toBeVisible();
     await searchButton(page).click();
     await settle(page);
     await expect(searchPanel(page).locator('.search-history li')).toHaveText([ANEMIE]);
@@ -315,9 +338,15 @@ test.describe('500 entries in every list', () => {
     const titles = page.locator('.actions-row__title');
     await expect(titles).toHaveCount(500);
     await expect(titles.last()).toHaveText('Favori 500');
-    await page.locator('.actions-row', { hasText: 'Favori 250' }).getByRole('button', { name: 'Actions' }).click();
+    await page
+      .locator('.actions-row', { hasText: 'Favori 250' })
+      .getByRole('button', { name: 'Actions' })
+      .click();
     await settle(page);
-    await page.locator('.actions-row', { hasText: 'Favori 250' }).getByRole('button', { name: 'SUPPRIMER' }).click();
+    await page
+      .locator('.actions-row', { hasText: 'Favori 250' })
+      .getByRole('button', { name: 'SUPPRIMER' })
+      .click();
     await settle(page);
     await dialogBox(page).getByRole('button', { name: 'Supprimer' }).click();
     await settle(page);
@@ -337,7 +366,9 @@ test.describe('500 entries in every list', () => {
 
     await pause(page);
     const stored = await storedState(page);
-    expect([stored.favorites.length, stored.notes.length, stored.searchHistory.length]).toEqual([499, 500, 500]);
+    expect([stored.favorites.length, stored.notes.length, stored.searchHistory.length]).toEqual([
+      499, 500, 500,
+    ]);
     // The article left for the search panel went to the top of the page history.
     expect(stored.pagesHistory.length).toBeGreaterThanOrEqual(500);
     await expectFrameUsable(page);
@@ -371,7 +402,9 @@ test.describe('rapid double taps end in a consistent state', () => {
       await expect(page.locator('.actions-row__title')).toHaveText([article.title]);
     });
 
-    test(`${gap} ms apart: the note icon opens the drawer once, and what is typed is saved`, async ({ page }) => {
+    test(`${gap} ms apart: the note icon opens the drawer once, and what is typed is saved`, async ({
+      page,
+    }) => {
       await start(page, `/pathologies/${article.id}`);
       const icon = page.getByRole('button', { name: 'Note', exact: true });
       await twice(page, () => icon.click());
@@ -434,7 +467,9 @@ test.describe('rapid double taps end in a consistent state', () => {
       await drawerOpen(page);
     });
 
-    test(`${gap} ms apart: the search button opens the panel once, with its field ready`, async ({ page }) => {
+    test(`${gap} ms apart: the search button opens the panel once, with its field ready`, async ({
+      page,
+    }) => {
       await start(page, `/pathologies/${article.id}`);
       const point = await centre(searchButton(page));
       await twice(page, () => page.mouse.click(...point));
@@ -454,7 +489,10 @@ test.describe('rapid double taps end in a consistent state', () => {
         fixture: true,
         seed: { favorites: [favorite('4-16', 'Angine'), favorite('3-12', ANEMIE)] },
       });
-      await page.locator('.actions-row', { hasText: 'Angine' }).getByRole('button', { name: 'Actions' }).click();
+      await page
+        .locator('.actions-row', { hasText: 'Angine' })
+        .getByRole('button', { name: 'Actions' })
+        .click();
       await settle(page);
       await page.getByRole('button', { name: 'SUPPRIMER' }).click();
       await settle(page);
@@ -485,7 +523,9 @@ test.describe('a resize or a rotation while something moves', () => {
       height: landscape ? 360 : 740,
       deviceScaleFactor: 1,
       mobile: true,
-      screenOrientation: landscape ? { type: 'landscapePrimary', angle: 90 } : { type: 'portraitPrimary', angle: 0 },
+      screenOrientation: landscape
+        ? { type: 'landscapePrimary', angle: 90 }
+        : { type: 'portraitPrimary', angle: 0 },
     });
   }
 
@@ -523,7 +563,8 @@ test.describe('a resize or a rotation while something moves', () => {
   const drawerWorks = async (page: Page) => {
     // A resize puts the menu back closed at once; from there it opens and leads to a screen.
     await expect(page.locator('.app-nav__cover')).toBeHidden();
-    if (await drawerMenu(page).evaluate((menu) => menu.hasAttribute('inert'))) await menuControl(page).click();
+    if (await drawerMenu(page).evaluate((menu) => menu.hasAttribute('inert')))
+      await menuControl(page).click();
     await settle(page);
     await expect(drawerMenu(page)).toBeInViewport({ ratio: 1 });
     await drawerMenu(page).getByRole('link', { name: 'Accueil', exact: true }).click();
@@ -602,7 +643,8 @@ test.describe('a resize or a rotation while something moves', () => {
     {
       name: 'an accordion row opening',
       path: `/pathologies/${article.id}`,
-      begin: (page) => page.locator('.article__content .accordion--section .accordion__toggle').first().click(),
+      begin: (page) =>
+        page.locator('.article__content .accordion--section .accordion__toggle').first().click(),
       check: async (page) => {
         const row = page.locator('.article__content .accordion--section').first();
         await expect(row.locator('.accordion__toggle')).toHaveAttribute('aria-expanded', 'true');
@@ -617,13 +659,18 @@ test.describe('a resize or a rotation while something moves', () => {
       name: 'a row with tables opening',
       path: `/pathologies/${article.id}`,
       begin: async (page) => {
-        for (const toggle of await page.locator('.article__content .accordion--section .accordion__toggle').all()) await toggle.click();
+        for (const toggle of await page
+          .locator('.article__content .accordion--section .accordion__toggle')
+          .all())
+          await toggle.click();
       },
       check: async (page) => {
         // Every table was laid out once, and its cells follow the window it ended in.
         const tables = page.locator('.article__content table');
         await expect(tables.first()).toBeVisible();
-        expect(await tables.evaluateAll((all) => all.every((table) => table.classList.contains('fragment')))).toBe(true);
+        expect(
+          await tables.evaluateAll((all) => all.every((table) => table.classList.contains('fragment'))),
+        ).toBe(true);
         const narrow = page.viewportSize()!.width < 600;
         const hiddenEmpty = await page
           .locator('.article__content td.empty')

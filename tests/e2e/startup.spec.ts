@@ -4,7 +4,9 @@ import { installFakeShell, shellCalls } from './fakeShell';
 
 const FAILURE = 'Orvalis: the content file could not be loaded';
 
-test('the loader covers the start, the frame mounts under it, then the loader fades away', async ({ page }) => {
+test('the loader covers the start, the frame mounts under it, then the loader fades away', async ({
+  page,
+}) => {
   // The page's clock stands still from the start: the mount happens at a frozen instant.
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
@@ -40,7 +42,9 @@ for (const [name, body, status] of [
   test(`a ${name} content file leaves the loader up and mounts no frame`, async ({ page }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
-    await page.route('**/datas.xml', (route) => route.fulfill({ status, body, contentType: 'application/xml' }));
+    await page.route('**/datas.xml', (route) =>
+      route.fulfill({ status, body, contentType: 'application/xml' }),
+    );
     await page.goto('./');
     await expect.poll(() => logs.some((line) => line.startsWith(FAILURE))).toBe(true);
     await page.waitForTimeout(1800);
@@ -51,7 +55,8 @@ for (const [name, body, status] of [
 
 test('inside the native shell on an iPad, the content is read from ../www/', async ({ browser }) => {
   const context = await browser.newContext({
-    userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    userAgent:
+      'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
   });
   const page = await context.newPage();
   await installFakeShell(page);
@@ -72,10 +77,15 @@ test('inside the native shell on an iPad, the content is read from ../www/', asy
 });
 
 test('in a plain browser on an iPhone, the content is read from ./', async ({ browser }) => {
-  const context = await browser.newContext({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)' });
+  const context = await browser.newContext({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)',
+  });
   const page = await context.newPage();
   const requested: string[] = [];
-  page.on('request', (request) => request.url().endsWith('datas.xml') && requested.push(new URL(request.url()).pathname));
+  page.on(
+    'request',
+    (request) => request.url().endsWith('datas.xml') && requested.push(new URL(request.url()).pathname),
+  );
   await page.goto('./');
   await expect(page.locator('#root .app')).toBeAttached();
   expect(requested).toEqual(['/datas.xml']);

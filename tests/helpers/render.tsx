@@ -31,9 +31,11 @@ export function renderWithStore(View: ComponentType, options: RenderOptions = {}
     storage,
     immersive: () => options.immersive ?? null,
   };
-  const user = userEvent.setup({ advanceTimers: (ms) => {
+  const user = userEvent.setup({
+    advanceTimers: (ms) => {
       if (vi.isFakeTimers()) vi.advanceTimersByTime(ms);
-    }, });
+    },
+  });
   const result = render(<StoreRoot services={services} view={View} />);
   return { ...result, store, history, shell, storage, services, user };
 }

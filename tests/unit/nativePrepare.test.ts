@@ -14,11 +14,14 @@ describe('native:prepare', () => {
     expect(existsSync(join(www, 'index.html'))).toBe(true);
     expect(readdirSync(join(www, 'assets')).some((file) => /^index-.*\.js$/.test(file))).toBe(true);
     expect(readFileSync(join(www, 'datas.xml'), 'utf8')).toBe(readFileSync('www/datas.xml', 'utf8'));
-    expect(readdirSync(join(www, 'images', 'chapters')).sort()).toEqual(readdirSync('www/images/chapters').sort());
+    expect(readdirSync(join(www, 'images', 'chapters')).sort()).toEqual(
+      readdirSync('www/images/chapters').sort(),
+    );
     const html = readFileSync(join(www, 'index.html'), 'utf8');
     expect(html.indexOf('cordova.js')).toBeLessThan(html.indexOf('type="module"'));
     const config = readFileSync(join(out, 'config.xml'), 'utf8');
-    for (const icon of config.matchAll(/<icon src="([^"]+)"/g)) expect(existsSync(join(out, icon[1]))).toBe(true);
+    for (const icon of config.matchAll(/<icon src="([^"]+)"/g))
+      expect(existsSync(join(out, icon[1]))).toBe(true);
   }, 60_000);
 
   it('names a plugin for every platform service the app calls', () => {

@@ -15,7 +15,8 @@ export function findImmersive(win: Window = window): ImmersiveService | null {
   const plugin = (win as unknown as { AndroidFullScreen?: ImmersiveService }).AndroidFullScreen;
   if (!plugin) return null;
   return {
-    isImmersiveModeSupported: (supported, unsupported) => plugin.isImmersiveModeSupported(supported, unsupported),
+    isImmersiveModeSupported: (supported, unsupported) =>
+      plugin.isImmersiveModeSupported(supported, unsupported),
     setSystemUiVisibility: (flags, ok, fail) => plugin.setSystemUiVisibility(flags, ok, fail),
   } satisfies ImmersiveService;
 }

@@ -8,7 +8,12 @@ export interface StorageError {
 
 export interface KeyValueStorage {
   getItem(key: string, ok: (value: unknown) => void, fail: (error: StorageError) => void): void;
-  setItem(key: string, value: unknown, ok: (value: unknown) => void, fail: (error: StorageError) => void): void;
+  setItem(
+    key: string,
+    value: unknown,
+    ok: (value: unknown) => void,
+    fail: (error: StorageError) => void,
+  ): void;
 }
 
 export const NOT_FOUND = 2;
