@@ -13,6 +13,7 @@ const TYPES = {
   '.xml': 'application/xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
 };
 
@@ -20,14 +21,14 @@ export function ensureBuilt() {
   if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
 }
 
-/** Serves dist/ on 127.0.0.1; `/datas.xml` can be another file. */
-export async function serveApp(content) {
-  ensureBuilt();
+/** Serves a built app (dist/ by default) on 127.0.0.1; `/datas.xml` can be another file. */
+export async function serveApp(content, dist = 'dist') {
+  if (dist === 'dist') ensureBuilt();
   const server = createServer((request, response) => {
     let path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
     if (path === '/') path = '/index.html';
     const file =
-      path === '/datas.xml' && content ? content : join('dist', normalize(path).replace(/^(\.\.[/\\])+/, ''));
+      path === '/datas.xml' && content ? content : join(dist, normalize(path).replace(/^(\.\.[/\\])+/, ''));
     if (!existsSync(file)) {
       response.writeHead(404).end();
       return;

@@ -12,14 +12,13 @@ import { Icon } from '../ui/Icon';
 import { getSearchResults, type SearchResult } from './engine';
 import { SearchResultItemContainer } from './SearchResultItem';
 import './search.css';
+import { SearchField } from './SearchField';
 
 export const HOME_FIELD_ROLE = 'home-search-field';
 /** Pause after the last key before the preview is searched. */
 export const PREVIEW_DELAY_MS = 500;
 /** Pause between leaving the field and opening the panel, so the keyboard can go first. */
 export const OPEN_DELAY_MS = 500;
-
-export const PLACEHOLDER = 'Entrez une pathologie, une DCI, ...';
 
 type Preview = { kind: 'many' } | { kind: 'none' } | { kind: 'one'; record: Chapter | Pathology };
 
@@ -90,17 +89,10 @@ export function HomeSearch({ search, openSearch }: HomeSearchProps) {
   return (
     <div class="home-search">
       <div class="home-search__box">
-        <input
-          ref={field}
-          class="search-field home-search__field"
-          type="search"
-          placeholder={PLACEHOLDER}
-          aria-label="Rechercher une pathologie ou une DCI"
-          autocomplete="off"
-          autocapitalize="off"
-          spellcheck={false}
-          enterkeyhint="search"
-          data-role={HOME_FIELD_ROLE}
+        <SearchField
+          fieldRef={field}
+          class="home-search__field"
+          role={HOME_FIELD_ROLE}
           onInput={_changeInput}
           onKeyDown={onKeyDown}
         />

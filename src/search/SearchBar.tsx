@@ -8,7 +8,8 @@ import { startTimer, type Cancel } from '../platform/timers/timers';
 import { openSearch, search } from '../state/actions';
 import { useAppState, useDispatch, useHistory } from '../ui/context';
 import { Icon } from '../ui/Icon';
-import { HOME_FIELD_ROLE, PLACEHOLDER } from './HomeSearch';
+import { HOME_FIELD_ROLE } from './HomeSearch';
+import { SearchField } from './SearchField';
 import { SEARCH_PANEL_ROLE } from './SearchResults';
 import './search.css';
 
@@ -223,16 +224,9 @@ export function SearchBar(props: SearchBarProps) {
         <Icon name={atHome ? 'chevronLeft' : 'close'} size={28} />
       </button>
       <div class="search-bar__box">
-        <input
-          ref={field}
-          class="search-field search-bar__field"
-          type="search"
-          placeholder={PLACEHOLDER}
-          aria-label="Rechercher une pathologie ou une DCI"
-          autocomplete="off"
-          autocapitalize="off"
-          spellcheck={false}
-          enterkeyhint="search"
+        <SearchField
+          fieldRef={field}
+          class="search-bar__field"
           onInput={_changeInput}
           onKeyDown={onKeyDown}
         />
