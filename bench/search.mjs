@@ -5,11 +5,11 @@
 // and the panel drawn within one frame (16 ms) after the 500 ms pause.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { importTs } from '../scripts/lib/importTs.mjs';
+import { serveApp } from './app.mjs';
 import { benchPage, launch, table, throttle } from './browser.mjs';
 
 /** Three-letter prefixes, whole words, accented and unaccented, drug names, no-hit queries. */
@@ -109,7 +109,7 @@ export async function run() {
     results.browserEngine = await timeEngineInBrowser(browser);
     for (const content of CONTENTS.slice(0, 2)) {
       if (!existsSync(content.file)) continue;
-      const server = await serve(dist, content.file);
+      const server = await serveApp(content.file, dist);
       for (const rate of [1, 4]) {
         results.panel[`${content.label}, ${rate}x CPU`] = await timePanel(browser, server.url, rate);
       }
@@ -252,36 +252,6 @@ function buildApp() {
     stdio: 'inherit',
   });
   return dist;
-}
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.xml': 'application/xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-};
-
-async function serve(dist, content) {
-  const server = createServer((request, response) => {
-    let path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    if (path === '/') path = '/index.html';
-    const file = path === '/datas.xml' ? content : join(dist, normalize(path).replace(/^(\.\.[/\\])+/, ''));
-    if (!existsSync(file)) return response.writeHead(404).end();
-    response.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    response.end(readFileSync(file));
-  });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  return {
-    url: `http://127.0.0.1:${server.address().port}/`,
-    close: () => new Promise((done) => server.close(done)),
-  };
 }
 
 /**
