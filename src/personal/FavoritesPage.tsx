@@ -25,7 +25,7 @@ export function Favorites({ favorites }: { favorites: FavoriteEntry[] }) {
           <p class="personal__empty">Vous n'avez pas encore ajouté de page dans vos favoris.</p>
         ) : (
           <ActionRowsScope rows={rows}>
-            <ul class="actions-list">
+            <ul class="card-list actions-list">
               {favorites.map((item) => (
                 <FavoriteListItemContainer key={item.id} item={item} />
               ))}

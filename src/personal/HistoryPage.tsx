@@ -46,7 +46,7 @@ export function History({ pagesHistory, popup, clearHistory, openPopup }: Histor
         <p class="personal__empty">Votre historique est vierge.</p>
       ) : (
         <>
-          <ul ref={list} class="history-list">
+          <ul ref={list} class="card-list history-list">
             {pagesHistory.map((item) => (
               <li key={item.id} class="history-row">
                 <HistoryListItem item={item} />

@@ -16,6 +16,7 @@ import { PageOptionsBar } from '../ui/PageOptionsBar';
 import type { PostMessage } from '../ui/Toast';
 import { bounce, hideSearchButton, showSearchButton } from './motions';
 import './personal.css';
+import type { SaveNote } from './NoteEditor';
 
 export const AUTOSAVE_MS = 500;
 
@@ -28,13 +29,7 @@ function grow(field: HTMLTextAreaElement) {
 interface NoteDetailsProps {
   noteId: string;
   notes: NoteEntry[];
-  saveNote: (
-    id: string,
-    kind: number,
-    content: string | null,
-    pageTitle: string | null,
-    add: boolean,
-  ) => void;
+  saveNote: SaveNote;
 }
 
 export function NoteDetails({ noteId, notes, saveNote }: NoteDetailsProps) {

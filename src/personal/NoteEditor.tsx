@@ -23,18 +23,21 @@ function fitToPageArea(sheet: HTMLElement) {
   sheet.style.width = `${area.width}px`;
 }
 
+/** `saveNote` as the note controls call it: identifier, kind, content, page title, add. */
+export type SaveNote = (
+  id: string,
+  kind: number,
+  content: string | null,
+  pageTitle: string | null,
+  add: boolean,
+) => void;
+
 interface NoteEditorProps {
   id: string;
   title: string;
   post: PostMessage;
   notes: NoteEntry[];
-  saveNote: (
-    id: string,
-    kind: number,
-    content: string | null,
-    pageTitle: string | null,
-    add: boolean,
-  ) => void;
+  saveNote: SaveNote;
 }
 
 export function NoteEditor({ id, title, post, notes, saveNote }: NoteEditorProps) {

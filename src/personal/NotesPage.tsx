@@ -25,7 +25,7 @@ export function Notes({ notes }: { notes: NoteEntry[] }) {
           <p class="personal__empty">Vous n'avez pas encore ajouté de note.</p>
         ) : (
           <ActionRowsScope rows={rows}>
-            <ul class="actions-list">
+            <ul class="card-list actions-list">
               {notes.map((item) => {
                 console.log(`id: ${item.id}`);
                 return <NoteListItemContainer key={item.id} item={item} />;

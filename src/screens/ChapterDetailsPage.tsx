@@ -58,7 +58,7 @@ export function ChapterDetails({ chapterId, addPageHistory }: ChapterDetailsProp
   return (
     <BasePage class="list-page chapter-page">
       <PageHeading icon="chapters" title={chapter.title} />
-      <ul class="pathology-list">
+      <ul class="card-list pathology-list">
         {entries.map(({ item, letter }) => (
           <PathologyListItemContainer key={item.id} item={item} letter={letter} />
         ))}

@@ -29,7 +29,7 @@ export function ChapterListItem({ item }: { item: Chapter }) {
         <AccordionToggle isOpen={isOpen} ids={ids} />
       </div>
       <div class="accordion__content">
-        <ul class="pathology-list chapter-row__list">
+        <ul class="card-list pathology-list chapter-row__list">
           {isOpen &&
             item.pathologies.map((pathology) => (
               <PathologyListItemContainer key={pathology.id} item={pathology} />

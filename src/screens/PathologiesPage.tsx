@@ -14,7 +14,7 @@ export function PathologiesPage(_props: RouteProps) {
   return (
     <BasePage class="list-page pathologies-page">
       <PageHeading icon="pathologies" title="Les problèmes de santé" />
-      <ul class="pathology-list">
+      <ul class="card-list pathology-list">
         {entries.map(({ item, letter }) => (
           <PathologyListItemContainer key={item.id} item={item} letter={letter} />
         ))}
