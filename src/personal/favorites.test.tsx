@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { gsap } from 'gsap';
+import { act, screen, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDrivenClock, type Clock } from '../../tests/helpers/clock';
 import { loadFixture } from '../../tests/helpers/fixture';
@@ -11,6 +10,7 @@ import type { FavoriteEntry } from '../state/types';
 import { PageOptionsBar } from '../ui/PageOptionsBar';
 import { FavoritesPage } from './FavoritesPage';
 import { FavoriteToggleContainer } from './FavoriteToggle';
+import { num, tap } from '../../tests/helpers/interact';
 
 const fav = (id: string, title: string): FavoriteEntry => ({ id, title, date: '2024-01-01T00:00:00.000Z' });
 const FAVORITES = [fav('4-16', 'Angine'), fav('3-12', 'Ancien titre'), fav('9-99', 'Retirée <b>gras</b>')];
@@ -23,8 +23,6 @@ beforeEach(() => {
 afterEach(() => clock.restore());
 
 const step = async (ms: number) => act(() => void clock.advance(ms));
-const tap = async (element: Element) => act(() => void fireEvent.click(element));
-const num = (element: Element, prop: string) => Number(gsap.getProperty(element, prop));
 
 describe('the star of an article', () => {
   function Bar() {

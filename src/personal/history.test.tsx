@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { gsap } from 'gsap';
+import { act, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useDrivenClock, type Clock } from '../../tests/helpers/clock';
 import { renderWithStore } from '../../tests/helpers/render';
@@ -7,6 +6,7 @@ import { PopupContainer } from '../shell/Popup';
 import { openPopup } from '../state/actions';
 import type { PageHistoryEntry } from '../state/types';
 import { HistoryPage } from './HistoryPage';
+import { num, tap } from '../../tests/helpers/interact';
 
 const entry = (id: string, pageTitle: string): PageHistoryEntry => ({
   id,
@@ -22,8 +22,6 @@ beforeEach(() => {
 afterEach(() => clock.restore());
 
 const step = async (ms: number) => act(() => void clock.advance(ms));
-const tap = async (element: Element) => act(() => void fireEvent.click(element));
-const num = (element: Element, prop: string) => Number(gsap.getProperty(element, prop));
 
 /** The page area and the drawer's side panel, each showing a history screen. */
 const Two = () => (

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { gsap } from 'gsap';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDrivenClock, type Clock } from '../../tests/helpers/clock';
 import { loadFixture } from '../../tests/helpers/fixture';
@@ -13,6 +12,7 @@ import type { NoteEntry } from '../state/types';
 import { useHistory } from '../ui/context';
 import { PageOptionsBar } from '../ui/PageOptionsBar';
 import { NoteEditorContainer } from './NoteEditor';
+import { num, tap } from '../../tests/helpers/interact';
 
 const CREATED = '2024-01-01T00:00:00.000Z';
 const note = (id: string, content: string | null, pageTitle = 'Titre d’origine'): NoteEntry => ({
@@ -32,8 +32,6 @@ beforeEach(() => {
 afterEach(() => clock.restore());
 
 const step = async (ms: number) => act(() => void clock.advance(ms));
-const tap = async (element: Element) => act(() => void fireEvent.click(element));
-const num = (element: Element, prop: string) => Number(gsap.getProperty(element, prop));
 const notesOf = (store: { getState(): { app: { notes: NoteEntry[] } } }) =>
   store.getState().app.notes.map((entry) => [entry.id, entry.content, entry.pageTitle]);
 
