@@ -32,10 +32,7 @@ export function createLocationHistory(win: Window = window): LocationHistory {
   return wrap(history, () => (win.history.state as { idx?: number } | null)?.idx ?? 0);
 }
 
-export function createMemoryLocation(initialPath = '/'): LocationHistory & { readonly index: number } {
+export function createMemoryLocation(initialPath = '/'): LocationHistory {
   const history: MemoryHistory = createMemoryHistory({ initialEntries: [initialPath] });
-  const base = wrap(history, () => history.index);
-  return Object.defineProperties(base, {
-    index: { get: () => history.index },
-  }) as LocationHistory & { readonly index: number };
+  return wrap(history, () => history.index);
 }

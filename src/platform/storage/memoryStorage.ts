@@ -1,5 +1,5 @@
 // In-memory storage for tests; writes can be made to fail.
-import { NOT_FOUND, WRITE_FAILED, type KeyValueStorage, type StorageError } from './contract';
+import { NOT_FOUND, type KeyValueStorage, type StorageError } from './contract';
 
 export interface MemoryStorage extends KeyValueStorage {
   readonly data: Map<string, string>;
@@ -27,5 +27,3 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): Memo
   };
   return storage;
 }
-
-export { WRITE_FAILED };
