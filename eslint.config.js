@@ -38,6 +38,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'dist-test/',
       '.shots/',
       'node_modules/',
       'www/',

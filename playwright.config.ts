@@ -1,7 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4174);
+// The browser tests build into their own folder and serve it on their own port, so that a
+// running `npm start` (dist/ on 4173) is left alone. Vite's process lock would refuse a second
+// build or preview of the project: these two own a folder nothing else writes, so they pass it.
+const port = Number(process.env.E2E_PORT ?? 4380);
+const outDir = 'dist-test';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -26,9 +30,12 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command:
+      `npx vite build --outDir ${outDir} --emptyOutDir --bypass-lock --logLevel warn && ` +
+      `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port is taken only when asked: it may serve another build.
+    reuseExistingServer: process.env.E2E_REUSE_SERVER === '1',
     timeout: 120_000,
   },
 });
