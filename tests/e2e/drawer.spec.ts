@@ -1,32 +1,24 @@
 // The menu as a person uses it: the drawer on phones, the fixed column and its side panel on
 // wide windows, and two copies of one list on view at once.
-import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { App, DATE, expect, menuControl, test, type StoredState } from './kit';
 
-const fixture = readFileSync('tests/fixtures/datas.xml', 'utf8');
-const DATE = '2024-01-01T00:00:00.000Z';
 const ANEMIE = 'Anémie par carence martiale';
 
-interface Seed {
-  favorites?: { id: string; title: string; date: string }[];
-  pagesHistory?: { id: string; pageTitle: string; visiteDate: string }[];
-}
-
-async function start(page: Page, width: number, path = '/', seed: Seed = {}) {
-  await page.setViewportSize({ width, height: width < 1000 ? 740 : 800 });
-  await page.route('**/datas.xml', (route) =>
-    route.fulfill({ body: fixture, contentType: 'application/xml' }),
-  );
-  await page.addInitScript((state) => localStorage.setItem('user-datas', JSON.stringify({ state })), seed);
-  await page.goto(`./#${path}`);
-  await expect(page.locator('#loader')).toBeHidden();
+/** Opens the app on the fixture at a window width, past the loader, time running on. */
+async function start(page: Page, width: number, path = '/', record: StoredState = {}) {
+  await App.for(page).open(path, {
+    content: 'fixture',
+    record,
+    viewport: { width, height: width < 1000 ? 740 : 800 },
+    clock: 'live',
+  });
 }
 
 const menu = (page: Page) => page.locator('.app-nav__menu');
 const panel = (page: Page) => page.locator('.app-nav__panel');
 const cover = (page: Page) => page.locator('.app-nav__cover');
 const closeControl = (page: Page) => page.getByRole('button', { name: 'Fermer le menu' });
-const menuControl = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
 const item = (page: Page, label: string) => menu(page).getByRole('link', { name: label, exact: true });
 const panelHeading = (page: Page) => panel(page).getByRole('heading', { level: 1 });
 const hash = (page: Page) => page.evaluate(() => location.hash);
@@ -44,9 +36,7 @@ const focusedInside = (page: Page, selector: string) =>
   page.evaluate((inside) => document.activeElement?.closest(inside) !== null, selector);
 
 /** Stops the page's clock so that motions advance only by runFor. */
-async function freeze(page: Page) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-}
+const freeze = (page: Page) => App.for(page).freeze();
 
 test.describe('at 360 px', () => {
   for (const [closer, close] of [
@@ -129,7 +119,6 @@ test.describe('at 1280 px', () => {
   test('an item slides its list in without navigating, the marked item does nothing, another swaps the lists', async ({
     page,
   }) => {
-    await page.clock.install();
     await start(page, 1280, '/pathologies');
     await expect(item(page, 'Accueil')).toHaveAttribute('aria-current', 'true');
     await freeze(page);
@@ -242,7 +231,6 @@ test('a resize with nothing open still redraws the menu: the foot reads "Informa
 });
 
 test('a resize while the drawer is open puts it away at once', async ({ page }) => {
-  await page.clock.install();
   await start(page, 360, '/chapters');
   await menuControl(page).click();
   await settlesAt(page, '.app-nav__menu', 190);
@@ -273,7 +261,6 @@ test.describe('one list in the page area and one in the side panel', () => {
     test(`clearing the history from the panel moves out only the panel's rows, with ${path} in the page area`, async ({
       page,
     }) => {
-      await page.clock.install();
       await start(page, 1280, path, { pagesHistory: history, favorites });
       await item(page, 'Historique').click();
       await settlesAt(page, '.app-nav__panel', 280);

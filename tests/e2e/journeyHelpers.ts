@@ -9,6 +9,9 @@ import { Catalogue } from '../../src/content/ContentStore';
 import type { Pathology } from '../../src/content/types';
 import { loadContent } from '../../src/content/loadContent';
 import { getSearchResults } from '../../src/search/engine';
+import { App, menuControl, openApp, settle } from './kit';
+
+export { menuControl, screenTitle, searchPanel, sendToBackground, settle } from './kit';
 
 export const VIEWPORTS = [
   { width: 360, height: 740 },
@@ -17,9 +20,6 @@ export const VIEWPORTS = [
 
 /** The menu is a fixed column from this width; below it, a drawer behind the menu control. */
 const WIDE_FROM = 1000;
-
-/** Longer than any motion or timer of the app (the loader's 1 s wait and its fade included). */
-const SETTLE_MS = 2500;
 
 let shipped: Catalogue | null = null;
 
@@ -73,34 +73,16 @@ export function indexedSubProblem(): Pathology {
  * Opens the app at a location on a paused clock and runs it past the loader. From here time
  * moves only through settle() or page.clock, so each check runs at a known instant.
  */
-export async function start(page: Page, path = '/') {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto(`./#${path}`);
-  await pastLoader(page);
-}
+export const start = (page: Page, path = '/') => openApp(page, path);
 
-/** Waits for the frame and runs the clock until the loader has gone. */
-export async function pastLoader(page: Page) {
-  await expect(page.locator('#root .app')).toBeAttached({ timeout: 15_000 });
-  await settle(page);
-  await expect(page.locator('#loader')).toBeHidden();
-}
-
-/** Runs the clock until every motion and timer started so far has ended. */
-export async function settle(page: Page, ms = SETTLE_MS) {
-  await page.clock.runFor(ms);
-}
+/** Runs the clock until the loader has gone, as after a reload. */
+export const pastLoader = (page: Page) => App.for(page).pastLoader();
 
 export const isWide = (page: Page) => page.viewportSize()!.width >= WIDE_FROM;
 
-/** The screen's own level-1 heading (the loader above the frame has one too). */
-export const screenTitle = (page: Page) => page.locator('#page-area').getByRole('heading', { level: 1 });
-export const menuControl = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
 export const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu principal' });
 export const menuItem = (page: Page, label: string) =>
   menu(page).getByRole('link', { name: label, exact: true });
-export const searchPanel = (page: Page) => page.getByRole('region', { name: 'Résultats de la recherche' });
 export const toast = (page: Page) => page.locator('#page-area').getByRole('status');
 
 /** On phones the drawer must first slide in from the menu control; on wide windows the menu stands. */
@@ -126,19 +108,7 @@ export async function openList(page: Page, label: string): Promise<Locator> {
   return panel;
 }
 
-/** The user data as last written to storage. */
+/** The user data as last written to storage, or null when nothing is stored. */
 export async function storedState(page: Page) {
-  return page.evaluate(() => {
-    const text = localStorage.getItem('user-datas');
-    return text === null ? null : (JSON.parse(text) as { state: Record<string, { id: string }[]> }).state;
-  });
-}
-
-/** Sends the app to the background as a plain browser reports it: the page becomes hidden. */
-export async function sendToBackground(page: Page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-    Reflect.deleteProperty(document, 'visibilityState');
-  });
+  return (await App.for(page).storedRecord())?.state ?? null;
 }

@@ -1,4 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+// The installable, offline app: the service worker's precache, the manifest and its icons, and
+// a start with the network cut off after one visit.
+import type { Page } from '@playwright/test';
+import { expect, test } from './kit';
 import { readdirSync } from 'node:fs';
 
 async function waitForServiceWorker(page: Page) {
@@ -20,8 +23,8 @@ test('the service worker precaches the app, the content file and every picture',
     expect(sw).toContain(`"images/chapters/${picture}"`);
 });
 
-test('the app is installable: manifest, icons, service worker', async ({ page, request }) => {
-  await page.goto('./');
+test('the app is installable: manifest, icons, service worker', async ({ app, page, request }) => {
+  await app.open('/', { until: 'navigation', clock: 'live' });
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBeTruthy();
   const manifest = await (await request.get(href!)).json();
@@ -34,12 +37,12 @@ test('the app is installable: manifest, icons, service worker', async ({ page, r
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/sw\.js$/);
 });
 
-test('after one visit, the app starts and works with the network cut off', async ({ page, context }) => {
-  await page.goto('./');
+test('after one visit, the app starts and works with the network cut off', async ({ app, page, context }) => {
+  await app.open('/', { until: 'navigation', clock: 'live' });
   await waitForServiceWorker(page);
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('#root .app')).toBeAttached();
+  await app.pastLoader();
 
   await page.goto('./#/pathologies');
   const firstRow = page.locator('.page-area a[href^="#/pathologies/"]').first();

@@ -1,44 +1,19 @@
 // Favourites, notes and the page history, as a person uses them in the browser.
-import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { App, DATE, expect, favorite, note, test, type StoredState } from './kit';
 
-const fixture = readFileSync('tests/fixtures/datas.xml', 'utf8');
-const DATE = '2024-01-01T00:00:00.000Z';
 const ANEMIE = 'Anémie par carence martiale';
 
-interface Seed {
-  favorites?: { id: string; title: string; date: string }[];
-  notes?: { id: string; content: string; pageTitle: string; createdDate: string; updatedDate: string }[];
-  pagesHistory?: { id: string; pageTitle: string; visiteDate: string }[];
-}
-
-const favorite = (id: string, title: string) => ({ id, title, date: DATE });
-const note = (id: string, content: string, pageTitle: string) => ({
-  id,
-  content,
-  pageTitle,
-  createdDate: DATE,
-  updatedDate: DATE,
-});
-
-async function start(page: Page, path: string, seed: Seed = {}) {
-  await page.route('**/datas.xml', (route) =>
-    route.fulfill({ body: fixture, contentType: 'application/xml' }),
-  );
-  await page.addInitScript((state) => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('user-datas', JSON.stringify({ state }));
-    }
-  }, seed);
-  await page.goto(`./#${path}`);
-  await expect(page.locator('#loader')).toBeHidden();
+/** Opens the app on the fixture at a location, past the loader, time running on. */
+async function start(page: Page, path: string, record: StoredState = {}) {
+  await App.for(page).open(path, { content: 'fixture', record, clock: 'live' });
 }
 
 /** Moves within the app as a link does: a new fragment, no reload. */
-async function go(page: Page, path: string) {
-  await page.evaluate((hash) => (location.hash = hash), `#${path}`);
-}
+const go = (page: Page, path: string) => App.for(page).go(path);
+
+/** Stops the page's clock so that motions advance only by runFor. */
+const freeze = (page: Page) => App.for(page).freeze();
 
 const toast = (page: Page) => page.locator('.page-options .toast');
 const row = (page: Page, title: string) => page.locator('.actions-row', { hasText: title });
@@ -105,7 +80,6 @@ test.describe('favourites', () => {
   test("cancelling one row's removal then confirming another's removes only the other, 0.9 s after the confirmation", async ({
     page,
   }) => {
-    await page.clock.install();
     await start(page, '/favorites', {
       favorites: [favorite('4-16', 'Angine'), favorite('3-12', ANEMIE), favorite('4-17_a', 'Cystite aiguë')],
     });
@@ -122,7 +96,7 @@ test.describe('favourites', () => {
     await askRemoval(page, 'Cystite aiguë');
     const confirm = page.getByRole('dialog').getByRole('button', { name: 'Supprimer' });
     await expect(confirm).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await freeze(page);
     await confirm.click();
     await page.clock.runFor(850);
     expect(await rowTitles(page)).toEqual(['Angine', ANEMIE, 'Cystite aiguë']);
@@ -197,10 +171,9 @@ test.describe('notes', () => {
   test('the note screen saves 500 ms after the last key, and an emptied note stays listed', async ({
     page,
   }) => {
-    await page.clock.install();
     await start(page, '/notes/3-12');
     await expect(page.getByRole('heading', { name: ANEMIE })).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await freeze(page);
     const field = page.getByRole('textbox', { name: 'Note' });
     await field.pressSequentially('fer');
     await page.clock.runFor(450);
@@ -261,7 +234,6 @@ test.describe('page history', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.clock.install();
     await start(page, '/history', {
       pagesHistory: [
         { id: '3-12', pageTitle: ANEMIE, visiteDate: DATE },
@@ -276,7 +248,7 @@ test.describe('page history', () => {
 
     await panel.getByRole('button', { name: "Vider l'historique" }).click();
     await dialogShown(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await freeze(page);
     await page.getByRole('dialog').getByRole('button', { name: 'Vider' }).click();
     await page.clock.runFor(750);
     const opacities = (rows: ReturnType<Page['locator']>) =>
@@ -293,7 +265,6 @@ test.describe('page history', () => {
   });
 
   test('clearing after confirmation empties the list once the rows have left', async ({ page }) => {
-    await page.clock.install();
     await start(page, '/history', {
       pagesHistory: [
         { id: '3-12', pageTitle: ANEMIE, visiteDate: DATE },
@@ -305,7 +276,7 @@ test.describe('page history', () => {
     await dialogShown(page);
     const confirm = page.getByRole('dialog').getByRole('button', { name: 'Vider' });
     await expect(confirm).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await freeze(page);
     await confirm.click();
     await page.clock.runFor(850);
     await expect(page.locator('.history-row')).toHaveCount(2);

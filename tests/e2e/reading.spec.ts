@@ -1,29 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+// Reading the content: the article screen, the index and chapter lists, the home page and the
+// legal notice, on the fixture with one fuller chapter added.
+import type { Page } from '@playwright/test';
+import { App, expect, fixtureContent, screenTitle as title, storedState, test } from './kit';
 import { readFileSync } from 'node:fs';
 
 // The shared fixture plus one chapter with a fuller article, placed in file order.
-const fixture = readFileSync('tests/fixtures/datas.xml', 'utf8');
 const readingChapter = readFileSync('tests/fixtures/reading-chapter.xml', 'utf8');
-const content = fixture.replace('<chapter id="6">', `${readingChapter}\n    <chapter id="6">`);
+const content = fixtureContent().replace('<chapter id="6">', `${readingChapter}\n    <chapter id="6">`);
 
 async function openAt(page: Page, path: string) {
-  await page.route('**/datas.xml', (route) =>
-    route.fulfill({ body: content, contentType: 'application/xml' }),
-  );
-  await page.goto(`./#${path}`);
+  await App.for(page).open(path, { content: { xml: content }, clock: 'live' });
   await expect(page.locator('.page-area .page')).toBeVisible();
 }
 
-/** The screen's own level-1 heading (the loader above the frame has one too). */
-const title = (page: Page) => page.locator('.page-area').getByRole('heading', { level: 1 });
-
-const pagesHistory = (page: Page) =>
-  page.evaluate(() => {
-    const stored = JSON.parse(localStorage.getItem('user-datas') ?? '{}') as {
-      state?: { pagesHistory?: { id: string; pageTitle: string }[] };
-    };
-    return (stored.state?.pagesHistory ?? []).map((entry) => [entry.id, entry.pageTitle]);
-  });
+const pagesHistory = async (page: Page) =>
+  ((await storedState(page))?.pagesHistory ?? []).map((entry) => [entry.id, entry.pageTitle]);
 
 test.describe('the article screen', () => {
   test('draws key facts, sections, numbered clinical situations and sub-problem links in order', async ({

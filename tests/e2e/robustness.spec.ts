@@ -21,19 +21,11 @@ import {
   watchFailures,
   type Seed,
 } from './wholeApp';
+import { favorite, note, readBrowserRecord, refuseBrowserWrites } from './kit';
 
 const NOT_FOUND = 'Désolé, la page est introuvable...';
 const ANEMIE = 'Anémie par carence martiale';
 const HTML = '<img src=x onerror=alert(1)>';
-
-const favorite = (id: string, title: string) => ({ id, title, date: DATE });
-const note = (id: string, content: string, pageTitle: string) => ({
-  id,
-  content,
-  pageTitle,
-  createdDate: DATE,
-  updatedDate: DATE,
-});
 
 let failures: ReturnType<typeof watchFailures>;
 test.beforeEach(({ page }) => {
@@ -270,16 +262,7 @@ test.describe('stored user data that is broken or foreign', () => {
 });
 
 test.describe('storage that refuses every write', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const write = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-        if (this === window.localStorage)
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        write.call(this, key, value);
-      };
-    });
-  });
+  test.beforeEach(({ page }) => refuseBrowserWrites(page));
 
   test('favourites, notes and both histories made in the session stay, and each failed write is logged', async ({
     page,
@@ -304,7 +287,7 @@ test.describe('storage that refuses every write', () => {
     await pause(page);
     await settle(page);
     expect(logs).toContain('_setError');
-    expect(await page.evaluate(() => localStorage.getItem('user-datas'))).toBeNull();
+    expect(await readBrowserRecord(page)).toBeNull();
 
     await go(page, '/favorites');
     await expect(page.locator('.actions-row__title')).toHaveText([ANEMIE]);

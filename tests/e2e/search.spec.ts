@@ -1,37 +1,16 @@
 // The search as a person uses it: the home box's preview, the results panel, hit taps and the
 // search history with its clearing. The clock is driven by hand for every timed step.
-import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { App, DATE, expect, storedState, test, type StoredState } from './kit';
 
-const fixture = readFileSync('tests/fixtures/datas.xml', 'utf8');
 const PLACEHOLDER = 'Entrez une pathologie, une DCI, ...';
 
-interface Seed {
-  searchHistory?: { id: string; title: string; searchDate: string }[];
-  pagesHistory?: { id: string; pageTitle: string; visiteDate: string }[];
-}
-
 const searchEntries = (titles: string[]) =>
-  titles.map((title, i) => ({ id: `3-${i + 1}`, title, searchDate: '2024-01-01T00:00:00.000Z' }));
+  titles.map((title, i) => ({ id: `3-${i + 1}`, title, searchDate: DATE }));
 
 /** Starts the app at a location with the stored user data, past the loader, on a paused clock. */
-async function start(page: Page, path: string, seed: Seed = {}) {
-  await page.route('**/datas.xml', (route) =>
-    route.fulfill({ body: fixture, contentType: 'application/xml' }),
-  );
-  await page.addInitScript((state) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('user-datas', JSON.stringify({ state }));
-      sessionStorage.setItem('seeded', 'yes');
-    }
-  }, seed);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto(`./#${path}`);
-  await expect(page.locator('#root .app')).toBeAttached();
-  await page.clock.runFor(2000);
-  await expect(page.locator('#loader')).toBeHidden();
-}
+const start = (page: Page, path: string, record: StoredState = {}) =>
+  App.for(page).open(path, { content: 'fixture', record });
 
 const panel = (page: Page) => page.getByRole('region', { name: 'Résultats de la recherche' });
 const bar = (page: Page) => page.locator('.search-bar').getByPlaceholder(PLACEHOLDER);
@@ -42,10 +21,6 @@ const resultRows = (page: Page) => page.locator('.search-panel .search-results l
 const historyRows = (page: Page) => page.locator('.search-panel .search-history li');
 const opacities = (page: Page) =>
   resultRows(page).evaluateAll((rows) => rows.map((row) => getComputedStyle(row).opacity));
-
-async function storedLists(page: Page) {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('user-datas') ?? '{}').state);
-}
 
 test('typing on the home page previews the outcome 500 ms after the last key', async ({ page }) => {
   await start(page, '/');
@@ -156,7 +131,7 @@ test('31 entries list 30; clearing after the confirmation empties the whole list
   await expect(historyRows(page)).toHaveCount(0);
   await expect(panel(page).getByRole('heading')).toHaveCount(0);
   await page.clock.runFor(400);
-  expect((await storedLists(page)).searchHistory).toEqual([]);
+  expect((await storedState(page)).searchHistory).toEqual([]);
 });
 
 test('over the page-history screen, the confirmation clears only the search history', async ({ page }) => {
@@ -172,7 +147,7 @@ test('over the page-history screen, the confirmation clears only the search hist
   await page.getByRole('dialog').getByRole('button', { name: 'Vider' }).click();
   await page.clock.runFor(1500);
   await expect(historyRows(page)).toHaveCount(0);
-  const stored = await storedLists(page);
+  const stored = await storedState(page);
   expect(stored.searchHistory).toEqual([]);
   expect(stored.pagesHistory).toEqual(pagesHistory);
   await page.getByRole('button', { name: 'Fermer la recherche' }).click();

@@ -1,105 +1,52 @@
 // Shared steps of the whole-app browser checks (accessibility, robustness): start the app on a
 // driven clock with stored user data, let every motion end, and pick articles from the shipped
 // content by what they hold rather than by their texts, which the next edition may change.
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { App, openApp, settle, type StoredState } from './kit';
 
-export const DATE = '2024-01-01T00:00:00.000Z';
-
-export interface Seed {
-  favorites?: { id: string; title: string; date: string }[];
-  notes?: { id: string; content: string; pageTitle: string; createdDate: string; updatedDate: string }[];
-  searchHistory?: { id: string; title: string; searchDate: string }[];
-  pagesHistory?: { id: string; pageTitle: string; visiteDate: string }[];
-}
+export {
+  DATE,
+  dialogBox,
+  menuControl,
+  screenTitle,
+  searchButton,
+  searchPanel,
+  sendToBackground as pause,
+  settle,
+  storedState,
+  watchFailures,
+  type StoredState as Seed,
+} from './kit';
 
 export interface StartOptions {
-  /** Stored user data, put under "user-datas" once per tab (a reload keeps what the app wrote). */
-  seed?: Seed;
-  /** A raw text stored under "user-datas" instead of a seed. */
+  /** Stored user data, put under the record's key once per tab (a reload keeps what the app wrote). */
+  seed?: StoredState;
+  /** A raw text stored under the record's key instead of a seed. */
   rawRecord?: string;
   /** Serve the small test fixture instead of the shipped content. */
   fixture?: boolean;
   viewport?: { width: number; height: number };
 }
 
-/** Longer than any motion or timer of the app (the loader's 1 s wait and 0.6 s fade included). */
-const SETTLE_MS = 2500;
-
 /**
  * Opens the app at a location on a paused clock and runs it past the loader. Time then moves
  * only through settle() or page.clock, so every motion is over when a check runs.
  */
-export async function start(page: Page, path: string, options: StartOptions = {}) {
-  if (options.viewport) await page.setViewportSize(options.viewport);
-  if (options.fixture) {
-    const body = readFileSync('tests/fixtures/datas.xml', 'utf8');
-    await page.route('**/datas.xml', (route) => route.fulfill({ body, contentType: 'application/xml' }));
-  }
-  const raw = options.rawRecord ?? (options.seed ? JSON.stringify({ state: options.seed }) : null);
-  if (raw !== null) {
-    await page.addInitScript((text) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('user-datas', text);
-    }, raw);
-  }
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto(`./#${path}`);
-  await expect(page.locator('#root .app')).toBeAttached({ timeout: 15_000 });
-  await settle(page);
-  await expect(page.locator('#loader')).toBeHidden();
+export function start(page: Page, path: string, options: StartOptions = {}) {
+  const { seed, rawRecord, fixture, viewport } = options;
+  return openApp(page, path, { record: seed, rawRecord, content: fixture ? 'fixture' : 'shipped', viewport });
 }
 
-/** Runs the clock until every motion and timer started so far has ended. */
-export async function settle(page: Page, ms = SETTLE_MS) {
-  await page.clock.runFor(ms);
-}
-
-/** Moves within the app as a link does: a new fragment, no reload. */
+/** Moves within the app as a link does, then lets every motion end. */
 export async function go(page: Page, path: string) {
-  await page.evaluate((hash) => (location.hash = hash), `#${path}`);
+  await App.for(page).go(path);
   await settle(page);
 }
 
-/** Collects page errors and alert/confirm/prompt dialogs, for the "nothing crashed or ran" checks. */
-export function watchFailures(page: Page) {
-  const errors: string[] = [];
-  const dialogs: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('dialog', (dialog) => {
-    dialogs.push(`${dialog.type()}: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  return { errors, dialogs };
-}
-
-/** The screen's own level-1 heading (the loader above the frame has one too). */
-export const screenTitle = (page: Page) => page.locator('.page-area').getByRole('heading', { level: 1 });
-
-export const menuControl = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
-export const searchButton = (page: Page) => page.getByRole('button', { name: 'Rechercher', exact: true });
-export const searchPanel = (page: Page) => page.getByRole('region', { name: 'Résultats de la recherche' });
 export const searchField = (page: Page) => page.locator('.search-bar__field');
 export const drawerMenu = (page: Page) => page.locator('.app-nav__menu');
 export const sidePanel = (page: Page) => page.locator('.app-nav__panel');
-export const dialogBox = (page: Page) => page.getByRole('dialog', { name: /Supprimer|Vider/ });
-
-export async function storedState(page: Page): Promise<Required<Seed>> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('user-datas') ?? '{}').state);
-}
-
-/** Sends the app to the background, which writes the user data. */
-export async function pause(page: Page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await page.evaluate(() => {
-    Reflect.deleteProperty(document, 'visibilityState');
-  });
-}
 
 interface ShippedArticle {
   id: string;

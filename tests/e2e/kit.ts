@@ -1,0 +1,291 @@
+// The browser-test kit: opens the built app on a chosen content file, with a chosen stored user
+// record, in a plain browser or inside a faked native shell, on a clock the test drives. Every
+// spec starts the app through it, so the start-up steps, the content routing, the storage
+// layout and the clock set-up are written once. Specs import `test` and `expect` from here and
+// get an `app` fixture; helpers that only hold a page reach the same driver by App.for(page).
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { installFakeShell, shellCalls, type FakeShellOptions } from './fakeShell';
+
+export { expect };
+
+/** A date for stored entries, fixed so that lists sort the same on every run. */
+export const DATE = '2024-01-01T00:00:00.000Z';
+
+/** The lists of the stored user record, each entry as the app writes it. */
+export interface StoredState {
+  favorites?: { id: string; title: string; date: string }[];
+  notes?: { id: string; content: string; pageTitle: string; createdDate: string; updatedDate: string }[];
+  searchHistory?: { id: string; title: string; searchDate: string }[];
+  pagesHistory?: { id: string; pageTitle: string; visiteDate: string }[];
+}
+
+export const favorite = (id: string, title: string, date = DATE) => ({ id, title, date });
+export const note = (id: string, content: string, pageTitle: string) => ({
+  id,
+  content,
+  pageTitle,
+  createdDate: DATE,
+  updatedDate: DATE,
+});
+
+// ---------------------------------------------------------------------------------------------
+// Content
+
+export const FIXTURE_CONTENT = 'tests/fixtures/datas.xml';
+
+/**
+ * What the app reads as its content file: the shipped www/datas.xml as served, the small test
+ * fixture, or a text (with a status, to serve a failure).
+ */
+export type Content = 'shipped' | 'fixture' | { xml: string; status?: number };
+
+let fixtureText: string | null = null;
+export function fixtureContent(): string {
+  return (fixtureText ??= readFileSync(FIXTURE_CONTENT, 'utf8'));
+}
+
+async function serveContent(page: Page, content: Content) {
+  if (content === 'shipped') return;
+  const body = content === 'fixture' ? fixtureContent() : content.xml;
+  const status = content === 'fixture' ? 200 : (content.status ?? 200);
+  // Matches the content file wherever the app looks for it (./ in a browser, ../www/ in a shell).
+  await page.route('**/datas.xml', (route) =>
+    route.fulfill({ status, body, contentType: 'application/xml' }),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The stored user record. The browser store is reached only here, so that a change of store
+// behind the same key-value contract changes these few lines and no spec.
+
+export const RECORD_KEY = 'user-datas';
+
+/** Puts a raw text under the record's key once per tab: a reload keeps what the app wrote. */
+async function seedBrowserRecord(page: Page, raw: string) {
+  await page.addInitScript(
+    ({ key, text }) => {
+      if (sessionStorage.getItem('kit-seeded')) return;
+      sessionStorage.setItem('kit-seeded', '1');
+      localStorage.setItem(key, text);
+    },
+    { key: RECORD_KEY, text: raw },
+  );
+}
+
+/** The raw text the browser store holds under the record's key, or null. */
+export function readBrowserRecord(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
+}
+
+/** Makes the browser store refuse every write of the page, as a full disk does. */
+export async function refuseBrowserWrites(page: Page) {
+  await page.addInitScript(() => {
+    const write = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (this === window.localStorage)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      write.call(this, key, value);
+    };
+  });
+}
+
+function readShellRecord(page: Page): Promise<string | null> {
+  return page.evaluate(
+    (key) =>
+      (window as unknown as { __shell: { store: Map<string, string> } }).__shell.store.get(key) ?? null,
+    RECORD_KEY,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Start-up
+
+/** Longer than any motion or timer of the app (the loader's 1 s wait and 0.6 s fade included). */
+export const SETTLE_MS = 2500;
+
+export interface OpenOptions {
+  /** The content file; the shipped one unless told. */
+  content?: Content;
+  /** The stored lists, as a sound record. */
+  record?: StoredState;
+  /** A raw text stored under the record's key instead of a sound record. */
+  rawRecord?: string;
+  /** Runs the app inside a faked native shell; the record then lives in the shell's store. */
+  shell?: FakeShellOptions;
+  viewport?: { width: number; height: number };
+  /**
+   * 'driven' (the default): the clock stands still from the start and moves only through
+   * settle(), freeze() or page.clock. 'live': it is driven past the loader, then runs on in
+   * real time, for checks that wait on a condition while motions play.
+   */
+  clock?: 'driven' | 'live';
+  /**
+   * How far the start goes before open() returns: past the loader (the default), only until
+   * the frame is mounted under it, or only until the page has been asked for.
+   */
+  until?: 'loader-gone' | 'frame' | 'navigation';
+}
+
+/** The app in one page: how it was started, what it logged and what it asked for. */
+export class App {
+  private static readonly drivers = new WeakMap<Page, App>();
+
+  /** The driver of a page, made on first use; it records the page's console from then on. */
+  static for(page: Page): App {
+    let app = App.drivers.get(page);
+    if (!app) App.drivers.set(page, (app = new App(page)));
+    return app;
+  }
+
+  /** The text of every console message, in order. */
+  readonly logs: string[] = [];
+  /** The path of every request for the content file, in order. */
+  readonly contentRequests: string[] = [];
+  private inShell = false;
+
+  private constructor(readonly page: Page) {
+    page.on('console', (message) => this.logs.push(message.text()));
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('/datas.xml')) this.contentRequests.push(path);
+    });
+  }
+
+  /** Opens the app at a location (a route such as '/pathologies/3-12'). */
+  async open(path = '/', options: OpenOptions = {}) {
+    const { page } = this;
+    if (options.viewport) await page.setViewportSize(options.viewport);
+    await serveContent(page, options.content ?? 'shipped');
+    const raw = options.rawRecord ?? (options.record ? JSON.stringify({ state: options.record }) : null);
+    if (options.shell) {
+      this.inShell = true;
+      const stored = { ...options.shell.stored };
+      if (raw !== null) stored[RECORD_KEY] = JSON.parse(raw);
+      await installFakeShell(page, { ...options.shell, stored });
+    } else if (raw !== null) {
+      await seedBrowserRecord(page, raw);
+    }
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    await page.goto(`./#${path}`);
+    const until = options.until ?? 'loader-gone';
+    if (until !== 'navigation') await this.frameMounted();
+    if (until === 'loader-gone') await this.pastLoader();
+    if (options.clock === 'live') await page.clock.resume();
+  }
+
+  /** Waits for the frame to be mounted (under the loader at first). */
+  async frameMounted() {
+    await expect(this.page.locator('#root .app')).toBeAttached({ timeout: 15_000 });
+  }
+
+  /** Runs the clock until the loader has gone, as after a start or a reload. */
+  async pastLoader() {
+    await this.frameMounted();
+    await this.settle();
+    await expect(this.page.locator('#loader')).toBeHidden();
+  }
+
+  /** Runs the clock until every motion and timer started so far has ended. */
+  async settle(ms = SETTLE_MS) {
+    await this.page.clock.runFor(ms);
+  }
+
+  /** Stops a running clock (a second on), so that from here motions advance only by runFor. */
+  async freeze() {
+    await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 1000);
+  }
+
+  /** Moves within the app as a link does: a new fragment, no reload. */
+  async go(path: string) {
+    await this.page.evaluate((hash) => (location.hash = hash), `#${path}`);
+  }
+
+  /** Sends the app to the background as a plain browser reports it: the page becomes hidden. */
+  async sendToBackground() {
+    await this.page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await this.page.evaluate(() => {
+      Reflect.deleteProperty(document, 'visibilityState');
+    });
+  }
+
+  /** The raw text of the stored record (in the shell's store inside the shell), or null. */
+  storedRecordText(): Promise<string | null> {
+    return this.inShell ? readShellRecord(this.page) : readBrowserRecord(this.page);
+  }
+
+  /** The stored record, parsed, or null when nothing is stored. */
+  async storedRecord(): Promise<{ state: Required<StoredState> } | null> {
+    const text = await this.storedRecordText();
+    return text === null ? null : JSON.parse(text);
+  }
+
+  /** The stored lists, as last written (undefined when nothing is stored). */
+  async storedState(): Promise<Required<StoredState>> {
+    return (await this.storedRecord())?.state as Required<StoredState>;
+  }
+
+  /** The faked shell's plugin calls, in order. */
+  shellCalls() {
+    return shellCalls(this.page);
+  }
+
+  /** Raises the shell's `deviceready` by hand (with `readyAfterMs: null`). */
+  raiseShellReady() {
+    return this.page.evaluate(() =>
+      (window as unknown as { __shell: { raiseReady(): void } }).__shell.raiseReady(),
+    );
+  }
+
+  /** Sends the shell's `pause`, as when the app goes to the background on a device. */
+  raiseShellPause() {
+    return this.page.evaluate(() =>
+      (window as unknown as { __shell: { raisePause(): void } }).__shell.raisePause(),
+    );
+  }
+}
+
+/** Collects page errors and alert/confirm/prompt dialogs, for the "nothing crashed or ran" checks. */
+export function watchFailures(page: Page) {
+  const errors: string[] = [];
+  const dialogs: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('dialog', (dialog) => {
+    dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return { errors, dialogs };
+}
+
+export const test = base.extend<{ app: App }>({
+  app: async ({ page }, use) => {
+    await use(App.for(page));
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Places of the frame that most specs look at
+
+/** The screen's own level-1 heading (the loader above the frame has one too). */
+export const screenTitle = (page: Page) => page.locator('#page-area').getByRole('heading', { level: 1 });
+export const menuControl = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
+export const searchButton = (page: Page) => page.getByRole('button', { name: 'Rechercher', exact: true });
+export const searchPanel = (page: Page) => page.getByRole('region', { name: 'Résultats de la recherche' });
+export const dialogBox = (page: Page) => page.getByRole('dialog', { name: /Supprimer|Vider/ });
+
+/** Each element's computed opacity, as a number. */
+export const opacities = (elements: Locator) =>
+  elements.evaluateAll((all) => all.map((element) => Number(getComputedStyle(element).opacity)));
+
+// ---------------------------------------------------------------------------------------------
+// The same steps for helpers that hold only a page
+
+export const openApp = (page: Page, path = '/', options: OpenOptions = {}) =>
+  App.for(page).open(path, options);
+export const settle = (page: Page, ms = SETTLE_MS) => App.for(page).settle(ms);
+export const storedState = (page: Page) => App.for(page).storedState();
+export const sendToBackground = (page: Page) => App.for(page).sendToBackground();
