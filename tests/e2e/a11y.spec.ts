@@ -18,6 +18,7 @@ import {
   start,
   type Seed,
 } from './wholeApp';
+import { focusInside } from './kit';
 
 const article = articleWithTable();
 const NOTE_ID = article.id;
@@ -270,8 +271,6 @@ test.describe('keyboard focus', () => {
         ? (element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName)
         : null;
     });
-  const focusInside = (page: Page, selector: string) =>
-    page.evaluate((inside) => document.activeElement?.closest(inside) !== null, selector);
 
   test('the dialog takes the focus, keeps Tab inside, and gives it back to the control that asked', async ({
     page,

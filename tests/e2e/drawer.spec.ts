@@ -1,7 +1,20 @@
 // The menu as a person uses it: the drawer on phones, the fixed column and its side panel on
 // wide windows, and two copies of one list on view at once.
 import type { Page } from '@playwright/test';
-import { App, DATE, expect, menuControl, test, type StoredState } from './kit';
+import {
+  App,
+  askRemoval,
+  confirmOnFrozenClock,
+  DATE,
+  expect,
+  favorite,
+  focusInside as focusedInside,
+  menuControl,
+  opacities,
+  openStrip,
+  test,
+  type StoredState,
+} from './kit';
 
 const ANEMIE = 'Anémie par carence martiale';
 
@@ -31,9 +44,6 @@ async function left(page: Page, selector: string) {
 async function settlesAt(page: Page, selector: string, x: number) {
   await expect.poll(() => left(page, selector)).toBe(x);
 }
-
-const focusedInside = (page: Page, selector: string) =>
-  page.evaluate((inside) => document.activeElement?.closest(inside) !== null, selector);
 
 /** Stops the page's clock so that motions advance only by runFor. */
 const freeze = (page: Page) => App.for(page).freeze();
@@ -252,9 +262,9 @@ test.describe('one list in the page area and one in the side panel', () => {
     { id: '4-16', pageTitle: 'Angine', visiteDate: DATE },
   ];
   const favorites = [
-    { id: '3-12', title: ANEMIE, date: DATE },
-    { id: '4-16', title: 'Angine', date: DATE },
-    { id: '6-30', title: 'Diabète de type 2', date: DATE },
+    favorite('3-12', ANEMIE),
+    favorite('4-16', 'Angine'),
+    favorite('6-30', 'Diabète de type 2'),
   ];
 
   for (const path of ['/favorites', '/history']) {
@@ -265,17 +275,11 @@ test.describe('one list in the page area and one in the side panel', () => {
       await item(page, 'Historique').click();
       await settlesAt(page, '.app-nav__panel', 280);
       await panel(page).getByRole('button', { name: "Vider l'historique" }).click();
-      const confirm = page.getByRole('dialog').getByRole('button', { name: 'Vider' });
-      await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
-      await freeze(page);
-      await confirm.click();
+      await confirmOnFrozenClock(page, 'Vider');
       await page.clock.runFor(750);
-      const opacities = (selector: string) =>
-        page
-          .locator(selector)
-          .evaluateAll((rows) => rows.map((row) => Number(getComputedStyle(row).opacity)));
-      for (const opacity of await opacities('.app-nav__panel .history-row')) expect(opacity).toBeLessThan(1);
-      const pageRows = await opacities('#page-area li');
+      for (const opacity of await opacities(page.locator('.app-nav__panel .history-row')))
+        expect(opacity).toBeLessThan(1);
+      const pageRows = await opacities(page.locator('#page-area li'));
       expect(pageRows.length).toBeGreaterThan(0);
       for (const opacity of pageRows) expect(opacity).toBe(1);
       await page.clock.runFor(300);
@@ -291,10 +295,7 @@ test.describe('one list in the page area and one in the side panel', () => {
     await closeControl(page).click();
     await settlesAt(page, '.app-nav__panel', -219);
 
-    const pageRow = page.locator('#page-area .actions-row', { hasText: 'Angine' });
-    await pageRow.getByRole('button', { name: 'Actions' }).click();
-    await pageRow.getByRole('button', { name: 'SUPPRIMER' }).click();
-    await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
+    await askRemoval(page.locator('#page-area .actions-row', { hasText: 'Angine' }));
     await page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
     await expect(page.locator('#page-area .actions-row')).toHaveCount(2);
 
@@ -304,14 +305,11 @@ test.describe('one list in the page area and one in the side panel', () => {
     await expect(rows).toHaveCount(2);
     // The panel's own tap handling: a strip opens, and a tap elsewhere closes it.
     const panelRow = rows.filter({ hasText: ANEMIE });
-    await panelRow.getByRole('button', { name: 'Actions' }).click();
-    await expect(panelRow.locator('.actions-row__strip')).toBeInViewport({ ratio: 1 });
+    await openStrip(panelRow);
     await panelHeading(page).click();
     await expect(panelRow.locator('.actions-row__strip')).not.toBeInViewport();
     // And its removal acts on its own row only.
-    await panelRow.getByRole('button', { name: 'Actions' }).click();
-    await panelRow.getByRole('button', { name: 'SUPPRIMER' }).click();
-    await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
+    await askRemoval(panelRow);
     await page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
     await expect(rows).toHaveCount(1);
     await expect(page.locator('#page-area .actions-row')).toHaveCount(1);

@@ -281,6 +281,40 @@ export const dialogBox = (page: Page) => page.getByRole('dialog', { name: /Suppr
 export const opacities = (elements: Locator) =>
   elements.evaluateAll((all) => all.map((element) => Number(getComputedStyle(element).opacity)));
 
+/** Whether the keyboard focus is inside an element matching the selector. */
+export const focusInside = (page: Page, selector: string) =>
+  page.evaluate((inside) => document.activeElement?.closest(inside) !== null, selector);
+
+/** The dialog is fully in once its opening motion has ended. */
+export async function dialogShown(page: Page) {
+  await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
+}
+
+/**
+ * Taps the dialog's confirming button once the dialog is fully in, on a clock stopped just
+ * before, so that what the confirmation starts moves only by page.clock.runFor from there.
+ */
+export async function confirmOnFrozenClock(page: Page, label: string) {
+  await dialogShown(page);
+  const confirm = page.getByRole('dialog').getByRole('button', { name: label });
+  await expect(confirm).toBeVisible();
+  await App.for(page).freeze();
+  await confirm.click();
+}
+
+/** Opens a list row's action strip by its ellipsis control, until the strip stands wholly in view. */
+export async function openStrip(row: Locator) {
+  await row.getByRole('button', { name: 'Actions' }).click();
+  await expect(row.locator('.actions-row__strip')).toBeInViewport({ ratio: 1 });
+}
+
+/** Asks for a list row's removal from its strip, until the dialog asking is fully in. */
+export async function askRemoval(row: Locator) {
+  await openStrip(row);
+  await row.getByRole('button', { name: 'SUPPRIMER' }).click();
+  await dialogShown(row.page());
+}
+
 // ---------------------------------------------------------------------------------------------
 // The same steps for helpers that hold only a page
 

@@ -18,6 +18,10 @@ async function open(app: App, shell: FakeShellOptions, record?: StoredState) {
   return app.logs;
 }
 
+/** A log line and the two after it, where the app logs an error with its code and message. */
+const logLinesFrom = (logs: string[], first: string) =>
+  logs.slice(logs.indexOf(first), logs.indexOf(first) + 3);
+
 for (const [when, readyAfterMs] of [
   ['before the frame subscribes', 0],
   ['after the frame subscribes', null],
@@ -43,11 +47,7 @@ test('a missing key logs _getError and its code, and the first pause writes four
 }) => {
   const logs = await open(app, {});
   await expect.poll(() => logs.includes('_getError')).toBe(true);
-  expect(logs.slice(logs.indexOf('_getError'), logs.indexOf('_getError') + 3)).toEqual([
-    '_getError',
-    '2',
-    expect.not.stringMatching(/^null$/),
-  ]);
+  expect(logLinesFrom(logs, '_getError')).toEqual(['_getError', '2', expect.not.stringMatching(/^null$/)]);
   await app.raiseShellPause();
   await expect
     .poll(() => app.storedRecord())
@@ -69,18 +69,21 @@ for (const [code, exception] of [
   });
 }
 
-test('a failing write is logged and retried at the next pause', async ({ app }) => {
-  const logs = await open(app, { writeError: { code: 1, source: 'Native', exception: 'disk full' } }, STATE);
-  await expect.poll(() => logs.some((line) => line.startsWith('_getSuccess : '))).toBe(true);
+test('a failing write is logged and retried at the next pause', async ({ app, page }) => {
+  // On the driven clock: the shell's answers come only as the clock moves, so each pause lands
+  // at a known instant after the read, ahead of any write-back the read may have scheduled.
+  const writeError = { code: 1, source: 'Native', exception: 'disk full' };
+  await app.open('/', { content: 'fixture', shell: { readyAfterMs: null, writeError }, record: STATE });
+  const { logs } = app;
+  await app.raiseShellReady();
+  await page.clock.runFor(10);
+  expect(logs.some((line) => line.startsWith('_getSuccess : '))).toBe(true);
   await app.raiseShellPause();
-  await expect.poll(() => logs.includes('_setError')).toBe(true);
-  expect(logs.slice(logs.indexOf('_setError'), logs.indexOf('_setError') + 3)).toEqual([
-    '_setError',
-    '1',
-    'disk full',
-  ]);
+  await page.clock.runFor(10);
+  expect(logLinesFrom(logs, '_setError')).toEqual(['_setError', '1', 'disk full']);
   await app.raiseShellPause();
-  await expect.poll(() => logs.filter((line) => line === '_setError').length).toBe(2);
+  await app.settle();
+  expect(logs.filter((line) => line === '_setError')).toHaveLength(2);
 });
 
 test('immersive mode: set at ready without a check, then checked at each tap', async ({ app, page }) => {

@@ -1,6 +1,18 @@
 // Favourites, notes and the page history, as a person uses them in the browser.
 import type { Page } from '@playwright/test';
-import { App, DATE, expect, favorite, note, test, type StoredState } from './kit';
+import {
+  App,
+  askRemoval as kitAskRemoval,
+  confirmOnFrozenClock,
+  DATE,
+  expect,
+  favorite,
+  note,
+  opacities,
+  openStrip as kitOpenStrip,
+  test,
+  type StoredState,
+} from './kit';
 
 const ANEMIE = 'Anémie par carence martiale';
 
@@ -19,21 +31,8 @@ const toast = (page: Page) => page.locator('.page-options .toast');
 const row = (page: Page, title: string) => page.locator('.actions-row', { hasText: title });
 const rowTitles = (page: Page) => page.locator('.actions-row__title').allTextContents();
 
-async function openStrip(page: Page, title: string) {
-  await row(page, title).getByRole('button', { name: 'Actions' }).click();
-  await expect(row(page, title).locator('.actions-row__strip')).toBeInViewport({ ratio: 1 });
-}
-
-async function askRemoval(page: Page, title: string) {
-  await openStrip(page, title);
-  await row(page, title).getByRole('button', { name: 'SUPPRIMER' }).click();
-  await dialogShown(page);
-}
-
-/** The dialog is fully in once its opening motion has ended. */
-async function dialogShown(page: Page) {
-  await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
-}
+const openStrip = (page: Page, title: string) => kitOpenStrip(row(page, title));
+const askRemoval = (page: Page, title: string) => kitAskRemoval(row(page, title));
 
 test.describe('favourites', () => {
   test('the star adds and removes with a toast each time; a new favourite goes last and is starred in the index', async ({
@@ -94,10 +93,7 @@ test.describe('favourites', () => {
     await expect(page.getByRole('dialog')).toBeHidden();
 
     await askRemoval(page, 'Cystite aiguë');
-    const confirm = page.getByRole('dialog').getByRole('button', { name: 'Supprimer' });
-    await expect(confirm).toBeVisible();
-    await freeze(page);
-    await confirm.click();
+    await confirmOnFrozenClock(page, 'Supprimer');
     await page.clock.runFor(850);
     expect(await rowTitles(page)).toEqual(['Angine', ANEMIE, 'Cystite aiguë']);
     await page.clock.runFor(100);
@@ -247,12 +243,8 @@ test.describe('page history', () => {
     await expect(pageArea.locator('.history-row')).toHaveCount(2);
 
     await panel.getByRole('button', { name: "Vider l'historique" }).click();
-    await dialogShown(page);
-    await freeze(page);
-    await page.getByRole('dialog').getByRole('button', { name: 'Vider' }).click();
+    await confirmOnFrozenClock(page, 'Vider');
     await page.clock.runFor(750);
-    const opacities = (rows: ReturnType<Page['locator']>) =>
-      rows.evaluateAll((elements) => elements.map((element) => Number(getComputedStyle(element).opacity)));
     const moving = await opacities(panel.locator('.history-row'));
     expect(moving).toHaveLength(2);
     for (const opacity of moving) expect(opacity).toBeLessThan(1);
@@ -273,11 +265,7 @@ test.describe('page history', () => {
     });
     await expect(page.getByRole('link', { name: 'Hématologie' })).toHaveAttribute('href', '#/chapters/3');
     await page.getByRole('button', { name: "Vider l'historique" }).click();
-    await dialogShown(page);
-    const confirm = page.getByRole('dialog').getByRole('button', { name: 'Vider' });
-    await expect(confirm).toBeVisible();
-    await freeze(page);
-    await confirm.click();
+    await confirmOnFrozenClock(page, 'Vider');
     await page.clock.runFor(850);
     await expect(page.locator('.history-row')).toHaveCount(2);
     await page.clock.runFor(100);

@@ -1,7 +1,7 @@
 // The search as a person uses it: the home box's preview, the results panel, hit taps and the
 // search history with its clearing. The clock is driven by hand for every timed step.
 import type { Page } from '@playwright/test';
-import { App, DATE, expect, storedState, test, type StoredState } from './kit';
+import { App, DATE, expect, opacities, storedState, test, type StoredState } from './kit';
 
 const PLACEHOLDER = 'Entrez une pathologie, une DCI, ...';
 
@@ -19,8 +19,7 @@ const preview = (page: Page) => page.locator('.home-search__preview');
 // Rows are found in the panel's element even while it is still hidden at the start of its motion.
 const resultRows = (page: Page) => page.locator('.search-panel .search-results li');
 const historyRows = (page: Page) => page.locator('.search-panel .search-history li');
-const opacities = (page: Page) =>
-  resultRows(page).evaluateAll((rows) => rows.map((row) => getComputedStyle(row).opacity));
+const resultOpacities = (page: Page) => opacities(resultRows(page));
 
 test('typing on the home page previews the outcome 500 ms after the last key', async ({ page }) => {
   await start(page, '/');
@@ -65,7 +64,7 @@ test('several hits open the panel with the hits by level, at once, and a hit tap
     'Pyélonéphrite',
     'Infections urinaires',
   ]);
-  expect(await opacities(page)).toEqual(['1', '1', '1', '1']);
+  expect(await resultOpacities(page)).toEqual([1, 1, 1, 1]);
   await expect(bar(page)).toHaveValue('ite');
   await expect(homeField(page)).toBeDisabled();
   await page.clock.runFor(800);
@@ -105,11 +104,11 @@ test('opening away from home shows an empty bar and the search history', async (
   await page.keyboard.type('e');
   await page.clock.runFor(500);
   await page.clock.runFor(150);
-  const [first, second] = (await opacities(page)).map(Number);
+  const [first, second] = await resultOpacities(page);
   expect(first).toBeGreaterThan(0);
   expect(second).toBeLessThan(first);
   await page.clock.runFor(1200);
-  expect(await opacities(page)).toEqual(['1', '1']);
+  expect(await resultOpacities(page)).toEqual([1, 1]);
 });
 
 test('31 entries list 30; clearing after the confirmation empties the whole list', async ({ page }) => {
