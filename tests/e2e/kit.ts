@@ -143,6 +143,7 @@ export class App {
   /** The path of every request for the content file, in order. */
   readonly contentRequests: string[] = [];
   private inShell = false;
+  private opened = false;
 
   private constructor(readonly page: Page) {
     page.on('console', (message) => this.logs.push(message.text()));
@@ -152,8 +153,14 @@ export class App {
     });
   }
 
-  /** Opens the app at a location (a route such as '/pathologies/3-12'). */
+  /**
+   * Opens the app at a location (a route such as '/pathologies/3-12'), once per page: the
+   * routes, the record and the clock it sets up last for the page's life. To start again,
+   * reload the page and call pastLoader().
+   */
   async open(path = '/', options: OpenOptions = {}) {
+    if (this.opened) throw new Error('App.open: the app is already open in this page; reload it instead');
+    this.opened = true;
     const { page } = this;
     if (options.viewport) await page.setViewportSize(options.viewport);
     await serveContent(page, options.content ?? 'shipped');
