@@ -18,13 +18,12 @@ import {
 
 const ANEMIE = 'Anémie par carence martiale';
 
-/** Opens the app on the fixture at a window width, past the loader, time running on. */
+/** Opens the app on the fixture at a window width, past the loader, on a paused clock. */
 async function start(page: Page, width: number, path = '/', record: StoredState = {}) {
   await App.for(page).open(path, {
     content: 'fixture',
     record,
     viewport: { width, height: width < 1000 ? 740 : 800 },
-    clock: 'live',
   });
 }
 
@@ -40,10 +39,13 @@ async function left(page: Page, selector: string) {
   return page.locator(selector).evaluate((element) => Math.round(element.getBoundingClientRect().left));
 }
 
-/** Waits until an element stands at its place along x, its motion over. */
+/** Runs the clock until every motion has ended, then checks where an element stands along x. */
 async function settlesAt(page: Page, selector: string, x: number) {
-  await expect.poll(() => left(page, selector)).toBe(x);
+  await settle(page);
+  expect(await left(page, selector)).toBe(x);
 }
+
+const settle = (page: Page) => App.for(page).settle();
 
 /** Stops the page's clock so that motions advance only by runFor. */
 const freeze = (page: Page) => App.for(page).freeze();
@@ -61,6 +63,7 @@ test.describe('at 360 px', () => {
       await expect(menu(page)).not.toBeInViewport();
       await expect(cover(page)).toBeHidden();
       await menuControl(page).click();
+      await settle(page);
       await expect(menuControl(page)).toHaveAttribute('aria-expanded', 'true');
       await settlesAt(page, '.app-nav__menu', 190);
       await expect(cover(page)).toHaveCSS('opacity', '0.8');
@@ -68,6 +71,7 @@ test.describe('at 360 px', () => {
       expect(await focusedInside(page, '.app-nav__close')).toBe(true);
 
       await close(page);
+      await settle(page);
       await expect(menuControl(page)).toHaveAttribute('aria-expanded', 'false');
       await settlesAt(page, '.app-nav__menu', 360);
       await expect(cover(page)).toBeHidden();
@@ -86,6 +90,7 @@ test.describe('at 360 px', () => {
     await page.keyboard.press('Shift+Tab');
     expect(await focusedInside(page, '.app-nav')).toBe(false);
     await menuControl(page).click();
+    await settle(page);
     await expect(closeControl(page)).toBeFocused();
     const seen = new Set<string>();
     for (let i = 0; i < 10; i++) {
@@ -107,6 +112,7 @@ test('at exactly 1000 px the motions are the wide ones but items navigate', asyn
   await settlesAt(page, '.app-nav__close', 676);
   await expect(cover(page)).toHaveCSS('opacity', '0.8');
   await item(page, 'Chapitres').click();
+  await settle(page);
   expect(await hash(page)).toBe('#/chapters');
   await expect(page.locator('#page-area').getByRole('heading', { name: 'Les chapitres' })).toBeVisible();
   await settlesAt(page, '.app-nav__panel', -219);
@@ -181,6 +187,7 @@ test.describe('at 1280 px', () => {
       await item(page, 'Problèmes de santé').click();
       await settlesAt(page, '.app-nav__panel', 280);
       await menu(page).getByRole('link', { name: label, exact: true }).click();
+      await settle(page);
       expect(await hash(page)).toBe(target);
       await settlesAt(page, '.app-nav__panel', -219);
       await expect(cover(page)).toBeHidden();
@@ -204,6 +211,7 @@ test.describe('at 1280 px', () => {
     await item(page, 'Problèmes de santé').click();
     await settlesAt(page, '.app-nav__panel', 280);
     await panel(page).getByRole('link', { name: ANEMIE }).click();
+    await settle(page);
     expect(await hash(page)).toBe('#/pathologies/3-12');
     await settlesAt(page, '.app-nav__panel', -219);
     await expect(page.locator('#page-area').getByRole('heading', { level: 1, name: ANEMIE })).toBeVisible();
@@ -234,8 +242,10 @@ test('a resize with nothing open still redraws the menu: the foot reads "Informa
   const foot = page.locator('.app-nav__foot-link');
   await expect(foot).toHaveText('Informations');
   await page.setViewportSize({ width: 600, height: 740 });
+  await settle(page);
   await expect(foot).toHaveText('Informations légales');
   await page.setViewportSize({ width: 599, height: 740 });
+  await settle(page);
   await expect(foot).toHaveText('Informations');
   await expect(menuControl(page)).toHaveAttribute('aria-expanded', 'false');
 });
@@ -247,6 +257,7 @@ test('a resize while the drawer is open puts it away at once', async ({ page }) 
   // With the clock stopped no motion can advance: what moves here is set at once.
   await freeze(page);
   await page.setViewportSize({ width: 1280, height: 800 });
+  await settle(page);
   await expect(menuControl(page)).toHaveAttribute('aria-expanded', 'false');
   await expect(cover(page)).toBeHidden();
   expect(await left(page, '.app-nav__menu')).toBe(0);
@@ -275,6 +286,7 @@ test.describe('one list in the page area and one in the side panel', () => {
       await item(page, 'Historique').click();
       await settlesAt(page, '.app-nav__panel', 280);
       await panel(page).getByRole('button', { name: "Vider l'historique" }).click();
+      await settle(page);
       await confirmOnFrozenClock(page, 'Vider');
       await page.clock.runFor(750);
       for (const opacity of await opacities(page.locator('.app-nav__panel .history-row')))
@@ -297,6 +309,7 @@ test.describe('one list in the page area and one in the side panel', () => {
 
     await askRemoval(page.locator('#page-area .actions-row', { hasText: 'Angine' }));
     await page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
+    await settle(page);
     await expect(page.locator('#page-area .actions-row')).toHaveCount(2);
 
     await menuControl(page).click();
@@ -307,10 +320,12 @@ test.describe('one list in the page area and one in the side panel', () => {
     const panelRow = rows.filter({ hasText: ANEMIE });
     await openStrip(panelRow);
     await panelHeading(page).click();
+    await settle(page);
     await expect(panelRow.locator('.actions-row__strip')).not.toBeInViewport();
     // And its removal acts on its own row only.
     await askRemoval(panelRow);
     await page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
+    await settle(page);
     await expect(rows).toHaveCount(1);
     await expect(page.locator('#page-area .actions-row')).toHaveCount(1);
   });
@@ -332,12 +347,14 @@ test.describe('looks', () => {
         pagesHistory: [{ id: '3-12', pageTitle: ANEMIE, visiteDate: DATE }],
       });
       await menuControl(page).click();
+      await settle(page);
       await expect(cover(page)).toHaveCSS('opacity', '0.8');
       await settlesAt(page, width < 1000 ? '.app-nav__menu' : '.app-nav__panel', width < 1000 ? 190 : 280);
       await crossTurned(page);
       await page.screenshot({ path: testInfo.outputPath(`drawer-${width}.png`) });
       if (width < 1000) return;
       await item(page, 'Problèmes de santé').click();
+      await settle(page);
       await expect(panelHeading(page)).toHaveText('Les problèmes de santé');
       await settlesAt(page, '.app-nav__panel', 280);
       await crossTurned(page);

@@ -144,6 +144,8 @@ export class App {
   readonly contentRequests: string[] = [];
   private inShell = false;
   private opened = false;
+  /** Whether time stands still between the test's own moves of the clock. */
+  private driven = true;
 
   private constructor(readonly page: Page) {
     page.on('console', (message) => this.logs.push(message.text()));
@@ -179,7 +181,18 @@ export class App {
     const until = options.until ?? 'loader-gone';
     if (until !== 'navigation') await this.frameMounted();
     if (until === 'loader-gone') await this.pastLoader();
-    if (options.clock === 'live') await page.clock.resume();
+    if (options.clock === 'live') {
+      await page.clock.resume();
+      this.driven = false;
+    }
+  }
+
+  /**
+   * Lets the motions a tap started end: on the driven clock by running it on; on a live clock
+   * there is nothing to do, as the next check waits for its condition.
+   */
+  async letMotionsEnd() {
+    if (this.driven) await this.settle();
   }
 
   /** Waits for the frame to be mounted (under the loader at first). */
@@ -202,6 +215,7 @@ export class App {
   /** Stops a running clock (a second on), so that from here motions advance only by runFor. */
   async freeze() {
     await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 1000);
+    this.driven = true;
   }
 
   /** Moves within the app as a link does: a new fragment, no reload. */
@@ -294,6 +308,7 @@ export const focusInside = (page: Page, selector: string) =>
 
 /** The dialog is fully in once its opening motion has ended. */
 export async function dialogShown(page: Page) {
+  await App.for(page).letMotionsEnd();
   await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
 }
 
@@ -312,6 +327,7 @@ export async function confirmOnFrozenClock(page: Page, label: string) {
 /** Opens a list row's action strip by its ellipsis control, until the strip stands wholly in view. */
 export async function openStrip(row: Locator) {
   await row.getByRole('button', { name: 'Actions' }).click();
+  await App.for(row.page()).letMotionsEnd();
   await expect(row.locator('.actions-row__strip')).toBeInViewport({ ratio: 1 });
 }
 
