@@ -186,6 +186,8 @@ const SCREENS = [
 
 for (const viewport of [PHONE, WIDE]) {
   test(`every screen at ${viewport.width} px passes the audit`, async ({ page }) => {
+    // Fifteen full audits in one test: on a busy machine they come close to the usual limit.
+    test.slow();
     await start(page, '/', { seed, viewport });
     for (const path of SCREENS) {
       await go(page, path);
