@@ -1,7 +1,6 @@
 // The favourites screen, at /favorites and in the drawer's side panel: the favourites, oldest
 // first. From its creation to its removal it closes its open strips on every tap anywhere.
 import { useRef } from 'preact/hooks';
-import type { RouteProps } from '../shell/routes';
 import type { FavoriteEntry } from '../state/types';
 import { ActionRowsScope, useActionRows } from '../ui/ActionsListRow';
 import { useAppTap } from '../ui/appTap';
@@ -40,7 +39,7 @@ export function Favorites({ favorites }: { favorites: FavoriteEntry[] }) {
   );
 }
 
-export function FavoritesPage(_props: RouteProps) {
+export function FavoritesPage() {
   const app = useAppState();
   return <Favorites favorites={app.favorites} />;
 }

@@ -2,7 +2,6 @@
 // recent first, and the clearing of the history after confirmation. Only the screen that
 // asked moves its rows out; the clearing reaches the state as they finish.
 import { useRef } from 'preact/hooks';
-import type { RouteProps } from '../shell/routes';
 import { clearHistory, openPopup } from '../state/actions';
 import type { PageHistoryEntry, PopupState } from '../state/types';
 import { BasePage } from '../ui/BasePage';
@@ -65,7 +64,7 @@ export function History({ pagesHistory, popup, clearHistory, openPopup }: Histor
   );
 }
 
-export function HistoryPage(_props: RouteProps) {
+export function HistoryPage() {
   const app = useAppState();
   const dispatch = useDispatch();
   return (

@@ -1,7 +1,6 @@
 // The notes screen, at /notes and in the drawer's side panel: the notes, in creation order.
 // From its creation to its removal it closes its open strips on every tap anywhere.
 import { useRef } from 'preact/hooks';
-import type { RouteProps } from '../shell/routes';
 import type { NoteEntry } from '../state/types';
 import { ActionRowsScope, useActionRows } from '../ui/ActionsListRow';
 import { useAppTap } from '../ui/appTap';
@@ -41,7 +40,7 @@ export function Notes({ notes }: { notes: NoteEntry[] }) {
   );
 }
 
-export function NotesPage(_props: RouteProps) {
+export function NotesPage() {
   const app = useAppState();
   return <Notes notes={app.notes} />;
 }

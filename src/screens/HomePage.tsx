@@ -3,7 +3,6 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { byRole, EASE, kill, ROLE, tween } from '../platform/motion/motion';
 import { HomeSearchContainer } from '../search/HomeSearch';
-import type { RouteProps } from '../shell/routes';
 import { BasePage } from '../ui/BasePage';
 import { Icon } from '../ui/Icon';
 import { Link } from '../ui/Link';
@@ -37,7 +36,7 @@ function showFrameControls() {
   }
 }
 
-export function HomePage(_props: RouteProps) {
+export function HomePage() {
   useLayoutEffect(() => {
     hideFrameControls();
     return showFrameControls;

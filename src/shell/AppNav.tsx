@@ -2,35 +2,17 @@
 // cover; from 1000 px it is a fixed column at the left, and on windows wider than that an item
 // with a list slides a side panel out beside the column, showing that list screen while the
 // page stays. Every location change closes it; every resize puts it back closed at once.
-import type { ComponentType, TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
+import type { TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { FavoritesPage } from '../personal/FavoritesPage';
-import { HistoryPage } from '../personal/HistoryPage';
-import { NotesPage } from '../personal/NotesPage';
 import { byRole, EASE, kill, ROLE, set, tween, type Vars } from '../platform/motion/motion';
-import { ChaptersPage } from '../screens/ChaptersPage';
-import { PathologiesPage } from '../screens/PathologiesPage';
-import { ClassesPage } from '../screens/ReservedPages';
 import { openNav } from '../state/actions';
 import { useAppState, useDispatch, useHistory } from '../ui/context';
 import { Icon, type IconName } from '../ui/Icon';
 import { Link } from '../ui/Link';
 import { useWindowResize, windowWidth } from '../ui/windowSize';
 import logoUrl from './assets/logo.png';
-import type { RouteProps } from './routes';
+import { PANEL_SCREENS, type PanelMode } from './routes';
 import './nav.css';
-
-export type PanelMode = 'chapters' | 'classes' | 'pathologies' | 'favorites' | 'notes' | 'history';
-
-/** The list screen the side panel draws for each mode; the same screens as the page area's. */
-export const PANEL_SCREENS: Record<PanelMode, ComponentType<RouteProps>> = {
-  chapters: ChaptersPage,
-  classes: ClassesPage,
-  pathologies: PathologiesPage,
-  favorites: FavoritesPage,
-  notes: NotesPage,
-  history: HistoryPage,
-};
 
 interface MenuItem {
   label: string;
