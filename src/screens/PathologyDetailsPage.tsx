@@ -15,7 +15,7 @@ import { Link } from '../ui/Link';
 import { PageOptionsBar } from '../ui/PageOptionsBar';
 import { useRouteParam } from '../ui/route';
 import { useFollowedEntry } from '../ui/useFollowedEntry';
-import { SCOPE_ATTR } from './AccordionHelper';
+import { SCOPE_ATTR } from './accordionParts';
 import { ClinicalSituationItem } from './ClinicalSituationItem';
 import { KeyFactsItem } from './KeyFactsItem';
 import { SectionItem } from './SectionItem';
