@@ -6,13 +6,13 @@ import { ContentStore } from '../content/ContentStore';
 import { addPageHistory } from '../state/actions';
 import { BasePage } from '../ui/BasePage';
 import { useDispatch } from '../ui/context';
-import { Icon } from '../ui/Icon';
 import { withLetterHeadings } from '../ui/letterHeadings';
 import { PageHeading } from '../ui/PageHeading';
 import { PathologyListItemContainer } from '../ui/PathologyListItem';
 import { useRouteParam } from '../ui/route';
 import { useFollowedEntry } from '../ui/useFollowedEntry';
 import './lists.css';
+import { PageMissing } from './PageMissing';
 import './screens.css';
 
 interface ChapterDetailsProps {
@@ -26,10 +26,7 @@ export function ChapterDetails({ chapterId, addPageHistory }: ChapterDetailsProp
   if (!chapter) {
     return (
       <BasePage class="list-page chapter-page chapter-page--missing">
-        <header class="article__missing">
-          <Icon name="sad" size={48} />
-          <p>Désolé, la page est introuvable...</p>
-        </header>
+        <PageMissing />
       </BasePage>
     );
   }

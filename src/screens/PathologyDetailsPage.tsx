@@ -20,6 +20,7 @@ import { ClinicalSituationItem } from './ClinicalSituationItem';
 import { KeyFactsItem } from './KeyFactsItem';
 import { SectionItem } from './SectionItem';
 import './article.css';
+import { PageMissing } from './PageMissing';
 import './screens.css';
 
 function hasBar(pathology: Pathology): boolean {
@@ -52,10 +53,7 @@ export function PathologyDetails({ pathologyId, addPageHistory }: PathologyDetai
     return (
       <BasePage class="article article--missing">
         <div ref={root}>
-          <header class="article__missing">
-            <Icon name="sad" size={48} />
-            <p>Désolé, la page est introuvable...</p>
-          </header>
+          <PageMissing />
         </div>
       </BasePage>
     );
