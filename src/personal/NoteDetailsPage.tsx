@@ -14,7 +14,8 @@ import { PageHeading } from '../ui/PageHeading';
 import { PageOptionsBar } from '../ui/PageOptionsBar';
 import type { PostMessage } from '../ui/Toast';
 import { useRouteParam } from '../ui/route';
-import { bounce, hideSearchButton, showSearchButton } from './motions';
+import { hideSearchButton, showSearchButton } from '../ui/searchButtonMotion';
+import { bounce } from './motions';
 import './personal.css';
 import type { SaveNote } from './NoteEditor';
 

@@ -9,6 +9,10 @@ import { tableStyle } from './tableLayout';
 /** The opening lays the row's tables out once this long after it starts. */
 export const LAYOUT_DELAY_MS = 200;
 const STAGGER = 0.05;
+/** Each block's or list row's reveal. */
+const REVEAL_S = 0.4;
+/** The toggle's quarter turn. */
+const TURN_S = 0.3;
 
 function toggleOf(row: HTMLElement): HTMLElement | null {
   return row.querySelector('button');
@@ -23,7 +27,7 @@ function reveal(elements: HTMLElement[], ease: string | undefined) {
   elements.forEach((element, index) => {
     kill(element);
     tween(element, {
-      duration: 0.4,
+      duration: REVEAL_S,
       delay: index * STAGGER,
       autoAlpha: 1,
       y: 0,
@@ -43,7 +47,7 @@ export function open(row: HTMLElement, isOpened: boolean): boolean {
   const toggle = toggleOf(row);
   if (toggle) {
     kill(toggle);
-    tween(toggle, { duration: 0.3, rotation: 90, ease: EASE.strongInOut });
+    tween(toggle, { duration: TURN_S, rotation: 90, ease: EASE.strongInOut });
   }
   reveal(all(row, PART.subBlock), EASE.strongInOut);
   reveal(all(row, PART.listRow), EASE.default);
@@ -56,7 +60,7 @@ export function close(row: HTMLElement, isOpened: boolean): boolean {
   const toggle = toggleOf(row);
   if (toggle) {
     kill(toggle);
-    tween(toggle, { duration: 0.3, rotation: 0, ease: EASE.strongInOut });
+    tween(toggle, { duration: TURN_S, rotation: 0, ease: EASE.strongInOut });
   }
   for (const block of all(row, PART.subBlock)) {
     kill(block);

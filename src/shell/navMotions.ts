@@ -10,37 +10,41 @@ type Motion = ReadonlyArray<readonly [Part, Vars]>;
 const px = (x: number): Vars => ({ x, xPercent: 0 });
 const pct = (xPercent: number): Vars => ({ xPercent, x: 0 });
 const STRONG = EASE.strongInOut;
+/** The phone drawer's slide and the cover's fade. */
+export const DRAWER_S = 0.4;
+/** The side panel's slide, the close control's move beside it, and the cross's turn. */
+export const PANEL_S = 0.6;
 const SHOWN_COVER = 0.8;
 
 export const MOTIONS = {
   openingNarrow: [
-    ['close', { ...px(0), duration: 0.4, ease: STRONG }],
-    ['menu', { ...px(0), duration: 0.4, ease: STRONG }],
-    ['cover', { autoAlpha: SHOWN_COVER, duration: 0.4, ease: EASE.default }],
-    ['cross', { rotation: 180, duration: 0.6, delay: 0.2, ease: STRONG }],
+    ['close', { ...px(0), duration: DRAWER_S, ease: STRONG }],
+    ['menu', { ...px(0), duration: DRAWER_S, ease: STRONG }],
+    ['cover', { autoAlpha: SHOWN_COVER, duration: DRAWER_S, ease: EASE.default }],
+    ['cross', { rotation: 180, duration: PANEL_S, delay: 0.2, ease: STRONG }],
   ],
   openingWide: [
-    ['panel', { ...pct(0), duration: 0.6, ease: STRONG }],
-    ['close', { ...px(630), duration: 0.6, ease: STRONG }],
-    ['cover', { autoAlpha: SHOWN_COVER, duration: 0.4, ease: EASE.default }],
-    ['cross', { rotation: 180, duration: 0.6, delay: 0.3, ease: STRONG }],
+    ['panel', { ...pct(0), duration: PANEL_S, ease: STRONG }],
+    ['close', { ...px(630), duration: PANEL_S, ease: STRONG }],
+    ['cover', { autoAlpha: SHOWN_COVER, duration: DRAWER_S, ease: EASE.default }],
+    ['cross', { rotation: 180, duration: PANEL_S, delay: 0.3, ease: STRONG }],
   ],
   closingNarrow: [
-    ['menu', { ...px(170), duration: 0.4, ease: STRONG }],
-    ['close', { ...px(170), duration: 0.4, ease: STRONG }],
-    ['cover', { autoAlpha: 0, duration: 0.4, ease: EASE.default }],
-    ['cross', { rotation: 0, duration: 0.6, delay: 0.4, ease: STRONG }],
+    ['menu', { ...px(170), duration: DRAWER_S, ease: STRONG }],
+    ['close', { ...px(170), duration: DRAWER_S, ease: STRONG }],
+    ['cover', { autoAlpha: 0, duration: DRAWER_S, ease: EASE.default }],
+    ['cross', { rotation: 0, duration: PANEL_S, delay: 0.4, ease: STRONG }],
   ],
   closingWide: [
-    ['close', { ...pct(0), duration: 0.6, ease: STRONG }],
-    ['panel', { ...pct(-130), duration: 0.6, ease: STRONG }],
-    ['cover', { autoAlpha: 0, duration: 0.4, ease: EASE.default }],
-    ['cross', { rotation: 0, duration: 0.6, delay: 0.6, ease: STRONG }],
+    ['close', { ...pct(0), duration: PANEL_S, ease: STRONG }],
+    ['panel', { ...pct(-130), duration: PANEL_S, ease: STRONG }],
+    ['cover', { autoAlpha: 0, duration: DRAWER_S, ease: EASE.default }],
+    ['cross', { rotation: 0, duration: PANEL_S, delay: 0.6, ease: STRONG }],
   ],
   swapOut: [
-    ['panel', { ...pct(-130), duration: 0.6, ease: STRONG }],
-    ['close', { ...pct(0), duration: 0.6, ease: STRONG }],
-    ['cross', { rotation: 0, duration: 0.6, delay: 0.3, ease: STRONG }],
+    ['panel', { ...pct(-130), duration: PANEL_S, ease: STRONG }],
+    ['close', { ...pct(0), duration: PANEL_S, ease: STRONG }],
+    ['cross', { rotation: 0, duration: PANEL_S, delay: 0.3, ease: STRONG }],
   ],
   resetNarrow: [
     ['menu', px(170)],
