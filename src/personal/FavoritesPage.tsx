@@ -3,7 +3,7 @@
 import type { FavoriteEntry } from '../state/types';
 import { useAppState } from '../ui/context';
 import { FavoriteListItemContainer } from './FavoriteListItem';
-import { ActionRowsPage } from './PersonalListPage';
+import { ActionRowsPage } from './ActionRowsPage';
 
 export function Favorites({ favorites }: { favorites: FavoriteEntry[] }) {
   return (

@@ -3,7 +3,7 @@
 import type { NoteEntry } from '../state/types';
 import { useAppState } from '../ui/context';
 import { NoteListItemContainer } from './NoteListItem';
-import { ActionRowsPage } from './PersonalListPage';
+import { ActionRowsPage } from './ActionRowsPage';
 
 export function Notes({ notes }: { notes: NoteEntry[] }) {
   return (

@@ -1,17 +1,13 @@
 // The one shape of the personal list screens (favourites, notes, page history): a heading, the
 // list or the words for an empty one, then what follows the list. The screens give their names,
-// texts and rows. Lists of rows with action strips close their open strips on every tap
-// anywhere, from the screen's creation to its removal.
+// texts and rows.
 import type { ComponentChildren, Ref } from 'preact';
-import { useRef } from 'preact/hooks';
-import { ActionRowsScope, useActionRows } from '../ui/ActionsListRow';
-import { useAppTap } from '../ui/appTap';
 import { BasePage } from '../ui/BasePage';
 import type { IconName } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import './personal.css';
 
-interface PersonalListPageProps {
+export interface PersonalListPageProps {
   /** The screen's own class: favorites-page, notes-page, history-page. */
   name: string;
   icon: IconName;
@@ -44,20 +40,5 @@ export function PersonalListPage({
         {after}
       </div>
     </BasePage>
-  );
-}
-
-/** A personal list of rows with action strips (favourites, notes), each list its own set of strips. */
-export function ActionRowsPage({ children, ...page }: Omit<PersonalListPageProps, 'bodyRef'>) {
-  const body = useRef<HTMLDivElement>(null);
-  const rows = useActionRows();
-  const _closeItems = () => rows.closeOpen();
-  useAppTap(body, _closeItems);
-  return (
-    <PersonalListPage {...page} bodyRef={body}>
-      <ActionRowsScope rows={rows}>
-        <ul class="card-list actions-list">{children}</ul>
-      </ActionRowsScope>
-    </PersonalListPage>
   );
 }
