@@ -34,6 +34,37 @@ const uiFree = {
   ],
 };
 
+// Shared UI pieces sit below every screen and the frame: they know none of them.
+const uiBelowScreens = {
+  patterns: [
+    {
+      group: [
+        '**/screens',
+        '**/screens/**',
+        '**/personal',
+        '**/personal/**',
+        '**/search',
+        '**/search/**',
+        '**/shell',
+        '**/shell/**',
+        '!**/platform/shell',
+        '!**/platform/shell/**',
+      ],
+      message: 'UI pieces must not import screens, search, the frame or the route table.',
+    },
+  ],
+};
+
+// Screens are placed by the frame and read their location from the UI layer, never the frame.
+const screensBelowFrame = {
+  patterns: [
+    {
+      group: ['**/shell', '**/shell/**', '!**/platform/shell', '!**/platform/shell/**'],
+      message: 'Screens must not import the frame: read the location through ../ui/route.',
+    },
+  ],
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -64,5 +95,15 @@ export default tseslint.config(
     files: ['src/content/**/*.ts', 'src/state/**/*.ts', 'src/search/engine*.ts', 'src/search/**/*.engine.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', uiFree] },
+  },
+  {
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', uiBelowScreens] },
+  },
+  {
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/personal/**/*.ts', 'src/personal/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', screensBelowFrame] },
   },
 );

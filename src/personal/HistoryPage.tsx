@@ -2,17 +2,14 @@
 // recent first, and the clearing of the history after confirmation. Only the screen that
 // asked moves its rows out; the clearing reaches the state as they finish.
 import { useRef } from 'preact/hooks';
-import type { RouteProps } from '../shell/routes';
 import { clearHistory, openPopup } from '../state/actions';
 import type { PageHistoryEntry, PopupState } from '../state/types';
-import { BasePage } from '../ui/BasePage';
 import { useAppState, useDispatch } from '../ui/context';
 import { Icon, iconMark } from '../ui/Icon';
-import { PageHeading } from '../ui/PageHeading';
+import { leaveRows } from '../ui/leaveRows';
 import { useArmedRequest } from '../ui/useArmedRequest';
 import { HistoryListItem } from './HistoryListItem';
-import './personal.css';
-import { leaveRows } from '../ui/leaveRows';
+import { PersonalListPage } from './PersonalListPage';
 
 interface HistoryProps {
   pagesHistory: PageHistoryEntry[];
@@ -40,32 +37,31 @@ export function History({ pagesHistory, popup, clearHistory, openPopup }: Histor
   };
 
   return (
-    <BasePage class="personal history-page">
-      <PageHeading icon="history" title="Historique" />
-      {pagesHistory.length === 0 ? (
-        <p class="personal__empty">Votre historique est vierge.</p>
-      ) : (
-        <>
-          <ul ref={list} class="card-list history-list">
-            {pagesHistory.map((item) => (
-              <li key={item.id} class="history-row">
-                <HistoryListItem item={item} />
-              </li>
-            ))}
-          </ul>
-          <div class="history-page__clear">
-            <button type="button" class="button button--quiet" onClick={_historyAction}>
-              <Icon name="trash" size={20} />
-              Vider l'historique
-            </button>
-          </div>
-        </>
-      )}
-    </BasePage>
+    <PersonalListPage
+      name="history-page"
+      icon="history"
+      title="Historique"
+      isEmpty={pagesHistory.length === 0}
+      empty="Votre historique est vierge."
+    >
+      <ul ref={list} class="card-list history-list">
+        {pagesHistory.map((item) => (
+          <li key={item.id} class="history-row">
+            <HistoryListItem item={item} />
+          </li>
+        ))}
+      </ul>
+      <div class="history-page__clear">
+        <button type="button" class="button button--quiet" onClick={_historyAction}>
+          <Icon name="trash" size={20} />
+          Vider l'historique
+        </button>
+      </div>
+    </PersonalListPage>
   );
 }
 
-export function HistoryPage(_props: RouteProps) {
+export function HistoryPage() {
   const app = useAppState();
   const dispatch = useDispatch();
   return (

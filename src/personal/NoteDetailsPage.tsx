@@ -4,7 +4,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { ContentStore } from '../content/ContentStore';
 import { startTimer, type Cancel } from '../platform/timers/timers';
-import type { RouteProps } from '../shell/routes';
 import { saveNote } from '../state/actions';
 import type { NoteEntry } from '../state/types';
 import { BasePage } from '../ui/BasePage';
@@ -14,7 +13,9 @@ import { Link } from '../ui/Link';
 import { PageHeading } from '../ui/PageHeading';
 import { PageOptionsBar } from '../ui/PageOptionsBar';
 import type { PostMessage } from '../ui/Toast';
-import { bounce, hideSearchButton, showSearchButton } from './motions';
+import { useRouteParam } from '../ui/route';
+import { hideSearchButton, showSearchButton } from '../ui/searchButtonMotion';
+import { bounce } from './motions';
 import './personal.css';
 import type { SaveNote } from './NoteEditor';
 
@@ -131,10 +132,9 @@ export function NoteDetails({ noteId, notes, saveNote }: NoteDetailsProps) {
   );
 }
 
-export function NoteDetailsPage({ param }: RouteProps) {
+export function NoteDetailsPage() {
+  const param = useRouteParam();
   const app = useAppState();
   const dispatch = useDispatch();
-  return (
-    <NoteDetails noteId={param ?? ''} notes={app.notes} saveNote={(...args) => dispatch(saveNote(...args))} />
-  );
+  return <NoteDetails noteId={param} notes={app.notes} saveNote={(...args) => dispatch(saveNote(...args))} />;
 }

@@ -8,11 +8,14 @@ import type { NoteEntry } from '../state/types';
 import { useAppState, useDispatch, useHistory } from '../ui/context';
 import { Icon } from '../ui/Icon';
 import type { PostMessage } from '../ui/Toast';
-import { bounce, hideSearchButton, showSearchButton } from './motions';
+import { hideSearchButton, showSearchButton } from '../ui/searchButtonMotion';
+import { bounce } from './motions';
 import './personal.css';
 
 /** The closed sheet rests this many pixels below its open place, and invisible. */
 const CLOSED_Y = 100;
+/** The sheet's slide in and out. */
+const SHEET_S = 0.4;
 
 /** The sheet spans the page area, not the window: on wide windows the menu stands beside it. */
 function fitToPageArea(sheet: HTMLElement) {
@@ -91,13 +94,13 @@ export function NoteEditor({ id, title, post, notes, saveNote }: NoteEditorProps
         if (note) input.value = note.content ?? '';
         // A hidden field cannot take the focus: the sheet is shown, still transparent, first.
         set(drawer.current, { visibility: 'inherit' });
-        tween(drawer.current, { duration: 0.4, y: 0, autoAlpha: 1 });
+        tween(drawer.current, { duration: SHEET_S, y: 0, autoAlpha: 1 });
         input.focus({ preventScroll: true });
       }
     } else {
       input.disabled = true;
       input.value = '';
-      if (placed.current === true) tween(drawer.current, { duration: 0.4, y: CLOSED_Y, autoAlpha: 0 });
+      if (placed.current === true) tween(drawer.current, { duration: SHEET_S, y: CLOSED_Y, autoAlpha: 0 });
     }
     placed.current = isOpen;
   });

@@ -6,10 +6,9 @@ import { renderWithStore } from '../../tests/helpers/render';
 import { ContentStore } from '../content/ContentStore';
 import { ROLE, roleAttr } from '../platform/motion/motion';
 import { PopupContainer } from '../shell/Popup';
-import { matchRoute } from '../shell/routes';
+import { CurrentScreen } from '../shell/routes';
 import { openNav, saveNote } from '../state/actions';
 import type { NoteEntry } from '../state/types';
-import { useHistory } from '../ui/context';
 import { PageOptionsBar } from '../ui/PageOptionsBar';
 import { NoteEditorContainer } from './NoteEditor';
 import { num, tap } from '../../tests/helpers/interact';
@@ -37,13 +36,12 @@ const notesOf = (store: { getState(): { app: { notes: NoteEntry[] } } }) =>
 
 /** The page area as the frame draws it, beside the circular search button. */
 function Frame() {
-  const history = useHistory();
-  const match = matchRoute(history.pathname);
-  const Screen = match?.route.screen;
   return (
     <div class="app">
       <button {...roleAttr(ROLE.searchButton)}>chercher</button>
-      <main class="page-area">{Screen && <Screen key={match.route.path} param={match.param} />}</main>
+      <main class="page-area">
+        <CurrentScreen />
+      </main>
       <PopupContainer />
     </div>
   );

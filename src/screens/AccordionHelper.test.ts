@@ -1,7 +1,9 @@
 import { gsap } from 'gsap';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDrivenClock, type Clock } from '../../tests/helpers/clock';
-import { close, EMPTY, FRAGMENT, open, SCOPE_ATTR, tableResize, tableStyle } from './AccordionHelper';
+import { close, open } from './AccordionHelper';
+import { SCOPE_ATTR } from './accordionParts';
+import { EMPTY, FRAGMENT, tableResize, tableStyle } from './tableLayout';
 
 function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });

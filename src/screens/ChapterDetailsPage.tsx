@@ -2,19 +2,17 @@
 // from the titles as they stand. Like the article screen, it follows the location: the chapter
 // being left goes to the top of the page history, and a location naming another chapter shows
 // that chapter, heading and list together; a location naming no chapter leaves it in place.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ContentStore } from '../content/ContentStore';
-import type { Chapter } from '../content/types';
-import type { RouteProps } from '../shell/routes';
 import { addPageHistory } from '../state/actions';
 import { BasePage } from '../ui/BasePage';
-import { useDispatch, useHistory } from '../ui/context';
-import { Icon } from '../ui/Icon';
+import { useDispatch } from '../ui/context';
 import { withLetterHeadings } from '../ui/letterHeadings';
 import { PageHeading } from '../ui/PageHeading';
 import { PathologyListItemContainer } from '../ui/PathologyListItem';
-import { lastSegment } from './PathologyDetailsPage';
+import { useRouteParam } from '../ui/route';
+import { useFollowedEntry } from '../ui/useFollowedEntry';
 import './lists.css';
+import { PageMissing } from './PageMissing';
 import './screens.css';
 
 interface ChapterDetailsProps {
@@ -23,33 +21,12 @@ interface ChapterDetailsProps {
 }
 
 export function ChapterDetails({ chapterId, addPageHistory }: ChapterDetailsProps) {
-  const history = useHistory();
-  const [chapter, setChapter] = useState<Chapter | undefined>(() => ContentStore.getChapterById(chapterId));
-  const current = useRef(chapter);
-  const record = useRef(addPageHistory);
-  record.current = addPageHistory;
-
-  useLayoutEffect(
-    () =>
-      history.listen((pathname) => {
-        const left = current.current;
-        if (left) record.current(left.id, left.title);
-        const found = ContentStore.getChapterById(lastSegment(pathname));
-        if (found && found !== left) {
-          current.current = found;
-          setChapter(found);
-        }
-      }),
-    [history],
-  );
+  const chapter = useFollowedEntry(chapterId, (id) => ContentStore.getChapterById(id), addPageHistory);
 
   if (!chapter) {
     return (
       <BasePage class="list-page chapter-page chapter-page--missing">
-        <header class="article__missing">
-          <Icon name="sad" size={48} />
-          <p>Désolé, la page est introuvable...</p>
-        </header>
+        <PageMissing />
       </BasePage>
     );
   }
@@ -67,12 +44,10 @@ export function ChapterDetails({ chapterId, addPageHistory }: ChapterDetailsProp
   );
 }
 
-export function ChapterDetailsPage({ param }: RouteProps) {
+export function ChapterDetailsPage() {
+  const param = useRouteParam();
   const dispatch = useDispatch();
   return (
-    <ChapterDetails
-      chapterId={param ?? ''}
-      addPageHistory={(id, title) => dispatch(addPageHistory(id, title))}
-    />
+    <ChapterDetails chapterId={param} addPageHistory={(id, title) => dispatch(addPageHistory(id, title))} />
   );
 }

@@ -3,7 +3,8 @@
 import { useState } from 'preact/hooks';
 import type { Chapter } from '../content/types';
 import { PathologyListItemContainer } from '../ui/PathologyListItem';
-import { PART, useAccordionRow, useToggleIds } from './AccordionHelper';
+import { PART } from './accordionParts';
+import { useAccordionRow, useToggleIds } from './useAccordionRow';
 import { AccordionToggle } from './AccordionToggle';
 import './accordion.css';
 import './lists.css';

@@ -1,14 +1,13 @@
 // The list of chapters as accordion rows, each opening onto its health problems. Also drawn
 // inside the drawer's side panel: every row keeps its own state, nothing is shared.
 import { ContentStore } from '../content/ContentStore';
-import type { RouteProps } from '../shell/routes';
 import { BasePage } from '../ui/BasePage';
 import { PageHeading } from '../ui/PageHeading';
 import { ChapterListItem } from './ChapterListItem';
 import './lists.css';
 import './screens.css';
 
-export function ChaptersPage(_props: RouteProps) {
+export function ChaptersPage() {
   return (
     <BasePage class="list-page chapters-page">
       <PageHeading icon="chapters" title="Les chapitres" />

@@ -3,41 +3,35 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { byRole, EASE, kill, ROLE, tween } from '../platform/motion/motion';
 import { HomeSearchContainer } from '../search/HomeSearch';
-import type { RouteProps } from '../shell/routes';
 import { BasePage } from '../ui/BasePage';
 import { Icon } from '../ui/Icon';
 import { Link } from '../ui/Link';
+import { hideSearchButton, showSearchButton } from '../ui/searchButtonMotion';
 import './screens.css';
+
+/** The header's back control slides out and back at this pace. */
+const BACK_S = 0.4;
 
 function hideFrameControls() {
   const back = byRole(ROLE.back);
-  const searchButton = byRole(ROLE.searchButton);
   // A quick return to the home page must not let the delayed comeback of the controls run on.
   if (back) {
     kill(back);
-    tween(back, { duration: 0.4, xPercent: -100, autoAlpha: 0, ease: EASE.strongInOut });
+    tween(back, { duration: BACK_S, xPercent: -100, autoAlpha: 0, ease: EASE.strongInOut });
   }
-  if (searchButton) {
-    kill(searchButton);
-    tween(searchButton, { duration: 0.5, scale: 0, rotation: 90, autoAlpha: 0, ease: EASE.strongInOut });
-  }
+  hideSearchButton();
 }
 
 function showFrameControls() {
   const back = byRole(ROLE.back);
-  const searchButton = byRole(ROLE.searchButton);
-  if (searchButton) {
-    kill(searchButton);
-    tween(searchButton, { duration: 0.5, delay: 0.2, scale: 1, autoAlpha: 1, ease: EASE.strongInOut });
-    tween(searchButton, { duration: 1, delay: 0.5, rotation: 0, ease: EASE.elasticOut });
-  }
+  showSearchButton();
   if (back) {
     kill(back);
-    tween(back, { duration: 0.4, xPercent: 0, autoAlpha: 1, ease: EASE.strongInOut });
+    tween(back, { duration: BACK_S, xPercent: 0, autoAlpha: 1, ease: EASE.strongInOut });
   }
 }
 
-export function HomePage(_props: RouteProps) {
+export function HomePage() {
   useLayoutEffect(() => {
     hideFrameControls();
     return showFrameControls;

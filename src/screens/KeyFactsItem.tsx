@@ -1,28 +1,21 @@
 // The key-facts row of an article: "Points Clés", opening onto the list of key facts.
-import { useState } from 'preact/hooks';
-import { Icon } from '../ui/Icon';
 import { Markup } from '../ui/Markup';
-import { PART, useAccordionRow, useToggleIds } from './AccordionHelper';
-import { AccordionToggle } from './AccordionToggle';
-import './accordion.css';
-import './article.css';
+import { PART } from './accordionParts';
+import { ArticleRow } from './ArticleRow';
 
 export function KeyFactsItem({ item }: { item: string[]; id: string }) {
-  const [isOpen, setOpen] = useState(false);
-  const ref = useAccordionRow(isOpen, true);
-  const ids = useToggleIds();
   return (
-    <section class={`accordion accordion--keyfacts${isOpen ? ' accordion--open' : ''}`} ref={ref as never}>
-      <div class={PART.title} onClick={() => setOpen(!isOpen)}>
-        <span class="accordion__mark" aria-hidden="true">
-          <Icon name="keyFacts" size={20} />
-        </span>
-        <h2 class="accordion__heading" id={ids.heading}>
+    <ArticleRow
+      kind="keyfacts"
+      icon="keyFacts"
+      followsWindowSize
+      heading={(id) => (
+        <h2 class="accordion__heading" id={id}>
           Points Clés
         </h2>
-        <AccordionToggle isOpen={isOpen} ids={ids} />
-      </div>
-      <div class="accordion__content">
+      )}
+    >
+      {(isOpen) => (
         <div class={`${PART.subBlock} keyfacts`}>
           <ul class="keyfacts__list">
             {isOpen &&
@@ -33,7 +26,7 @@ export function KeyFactsItem({ item }: { item: string[]; id: string }) {
               ))}
           </ul>
         </div>
-      </div>
-    </section>
+      )}
+    </ArticleRow>
   );
 }

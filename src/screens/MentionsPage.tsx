@@ -1,7 +1,6 @@
 // The legal notice and general terms of use: a fixed text from the publisher, the same on
 // every visit and every device.
 import { Fragment } from 'preact';
-import type { RouteProps } from '../shell/routes';
 import { BasePage } from '../ui/BasePage';
 import './screens.css';
 
@@ -71,7 +70,7 @@ const PUBLISHER_LINES = [
   'Responsable de la publication : la direction éditoriale d’Orvalis Éditions',
 ];
 
-export function MentionsPage(_props: RouteProps) {
+export function MentionsPage() {
   return (
     <BasePage class="mentions">
       <header class="mentions__header">

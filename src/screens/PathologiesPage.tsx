@@ -1,7 +1,6 @@
 // The A to Z index of every health problem and sub-problem, with a letter heading on the first
 // row of each letter. Also drawn inside the drawer's side panel, so it holds no state of its own.
 import { ContentStore } from '../content/ContentStore';
-import type { RouteProps } from '../shell/routes';
 import { BasePage } from '../ui/BasePage';
 import { withLetterHeadings } from '../ui/letterHeadings';
 import { PageHeading } from '../ui/PageHeading';
@@ -9,7 +8,7 @@ import { PathologyListItemContainer } from '../ui/PathologyListItem';
 import './lists.css';
 import './screens.css';
 
-export function PathologiesPage(_props: RouteProps) {
+export function PathologiesPage() {
   const entries = withLetterHeadings(ContentStore.getPathologies(), true);
   return (
     <BasePage class="list-page pathologies-page">

@@ -2,34 +2,26 @@
 // facts, sections, clinical situations) and links to its sub-problems, under the page-options
 // bar. It follows the location while it exists: the article being left goes to the top of the
 // page history, and a location that names another article shows that article in place.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { ContentStore } from '../content/ContentStore';
 import type { Pathology } from '../content/types';
 import { FavoriteToggleContainer } from '../personal/FavoriteToggle';
 import { NoteEditorContainer } from '../personal/NoteEditor';
-import type { RouteProps } from '../shell/routes';
 import { addPageHistory } from '../state/actions';
 import { BasePage } from '../ui/BasePage';
-import { useDispatch, useHistory } from '../ui/context';
+import { useDispatch } from '../ui/context';
 import { Icon } from '../ui/Icon';
 import { Link } from '../ui/Link';
 import { PageOptionsBar } from '../ui/PageOptionsBar';
-import { SCOPE_ATTR } from './AccordionHelper';
+import { useRouteParam } from '../ui/route';
+import { useFollowedEntry } from '../ui/useFollowedEntry';
+import { SCOPE_ATTR } from './accordionParts';
 import { ClinicalSituationItem } from './ClinicalSituationItem';
 import { KeyFactsItem } from './KeyFactsItem';
 import { SectionItem } from './SectionItem';
 import './article.css';
+import { PageMissing } from './PageMissing';
 import './screens.css';
-
-/** The text after the last "/" of a location: "4-17_a" for /pathologies/4-17_a, "" for "/". */
-export function lastSegment(pathname: string): string {
-  const segment = pathname.slice(pathname.lastIndexOf('/') + 1);
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
 
 function hasBar(pathology: Pathology): boolean {
   return (
@@ -45,30 +37,8 @@ interface PathologyDetailsProps {
 }
 
 export function PathologyDetails({ pathologyId, addPageHistory }: PathologyDetailsProps) {
-  const history = useHistory();
-  const [shown, setShown] = useState<Pathology | undefined>(() => ContentStore.getPathologyById(pathologyId));
-  // The listener reads the article shown at the moment of the change, not at subscription.
-  const current = useRef(shown);
-  const record = useRef(addPageHistory);
-  record.current = addPageHistory;
+  const shown = useFollowedEntry(pathologyId, (id) => ContentStore.getPathologyById(id), addPageHistory);
   const root = useRef<HTMLDivElement>(null);
-
-  // Subscribed from creation to removal. History listeners run synchronously on the change,
-  // before the frame redraws, so a departure to a screen of another kind is heard too.
-  useLayoutEffect(
-    () =>
-      history.listen((pathname) => {
-        const segment = lastSegment(pathname);
-        const left = current.current;
-        if (left) record.current(left.id, left.title);
-        const found = ContentStore.getPathologyById(segment);
-        if (found && found !== left) {
-          current.current = found;
-          setShown(found);
-        }
-      }),
-    [history],
-  );
 
   // A new article starts at its top, wherever the one before was scrolled to.
   const shownId = shown?.id;
@@ -83,10 +53,7 @@ export function PathologyDetails({ pathologyId, addPageHistory }: PathologyDetai
     return (
       <BasePage class="article article--missing">
         <div ref={root}>
-          <header class="article__missing">
-            <Icon name="sad" size={48} />
-            <p>Désolé, la page est introuvable...</p>
-          </header>
+          <PageMissing />
         </div>
       </BasePage>
     );
@@ -142,11 +109,12 @@ export function PathologyDetails({ pathologyId, addPageHistory }: PathologyDetai
   );
 }
 
-export function PathologyDetailsPage({ param }: RouteProps) {
+export function PathologyDetailsPage() {
+  const param = useRouteParam();
   const dispatch = useDispatch();
   return (
     <PathologyDetails
-      pathologyId={param ?? ''}
+      pathologyId={param}
       addPageHistory={(id, title) => dispatch(addPageHistory(id, title))}
     />
   );

@@ -2,7 +2,7 @@
 // to any depth. Paragraphs always come first, whatever the order in the file.
 import type { Subsection } from '../content/types';
 import { Markup } from '../ui/Markup';
-import { PART } from './AccordionHelper';
+import { PART } from './accordionParts';
 import { ParagraphBlock } from './ParagraphBlock';
 
 export function SubsectionBlock({ item }: { item: Subsection }) {

@@ -7,17 +7,17 @@ import { ContentStore } from '../content/ContentStore';
 import type { ContentDocument, Pathology } from '../content/types';
 import { ROLE, roleAttr } from '../platform/motion/motion';
 import { openSearch } from '../state/actions';
-import { matchRoute } from '../shell/routes';
-import { useHistory } from '../ui/context';
+import { CurrentScreen } from '../shell/routes';
 import { ChaptersPage } from './ChaptersPage';
 import { HomePage } from './HomePage';
 
 /** The page area alone: the screen for the current location, keyed by route as the frame does. */
 function PageArea() {
-  const history = useHistory();
-  const match = matchRoute(history.pathname);
-  const Screen = match?.route.screen;
-  return <main class="page-area">{Screen && <Screen key={match.route.path} param={match.param} />}</main>;
+  return (
+    <main class="page-area">
+      <CurrentScreen />
+    </main>
+  );
 }
 
 function article(id: string, title: string, more: Partial<Pathology> = {}): Pathology {

@@ -9,7 +9,7 @@ import { startTimer, type Cancel } from '../platform/timers/timers';
 import { openSearch, search } from '../state/actions';
 import { useDispatch } from '../ui/context';
 import { Icon } from '../ui/Icon';
-import { getSearchResults, type SearchResult } from './engine';
+import { getSearchResults, MIN_QUERY_LENGTH, type SearchResult } from './engine';
 import { SearchResultItemContainer } from './SearchResultItem';
 import './search.css';
 import { SearchField } from './SearchField';
@@ -19,6 +19,8 @@ export const HOME_FIELD_ROLE = 'home-search-field';
 export const PREVIEW_DELAY_MS = 500;
 /** Pause between leaving the field and opening the panel, so the keyboard can go first. */
 export const OPEN_DELAY_MS = 500;
+/** The outcome line's slide under the field. */
+const LINE_S = 0.2;
 
 type Preview = { kind: 'many' } | { kind: 'none' } | { kind: 'one'; record: Chapter | Pathology };
 
@@ -41,10 +43,10 @@ export function HomeSearch({ search, openSearch }: HomeSearchProps) {
 
   // After every update: the line shows only for a searched text (an empty outcome included).
   useLayoutEffect(() => {
-    const shown = (value.current?.length ?? 0) > 2 && results.current !== null;
+    const shown = (value.current?.length ?? 0) >= MIN_QUERY_LENGTH && results.current !== null;
     kill(line.current);
     tween(line.current, {
-      duration: 0.2,
+      duration: LINE_S,
       ease: EASE.default,
       yPercent: shown ? 0 : -100,
       autoAlpha: shown ? 1 : 0,
@@ -58,7 +60,7 @@ export function HomeSearch({ search, openSearch }: HomeSearchProps) {
     search(value.current);
     cancelTimer.current = startTimer(PREVIEW_DELAY_MS, () => {
       const text = value.current;
-      if (text === null || text.length <= 2) return;
+      if (text === null || text.length < MIN_QUERY_LENGTH) return;
       const hits = getSearchResults(text);
       results.current = hits;
       if (hits.length === 1) {

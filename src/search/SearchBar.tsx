@@ -3,13 +3,14 @@
 // it turns false both slide away and the stored query is removed. Typed text reaches the
 // stored query 500 ms after the last key.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { byRole, EASE, ROLE, set, tween, type Vars } from '../platform/motion/motion';
+import { byRole, ROLE, set } from '../platform/motion/motion';
 import { startTimer, type Cancel } from '../platform/timers/timers';
 import { openSearch, search } from '../state/actions';
 import { useAppState, useDispatch, useHistory } from '../ui/context';
 import { Icon } from '../ui/Icon';
 import { HOME_FIELD_ROLE } from './HomeSearch';
 import { SearchField } from './SearchField';
+import { mendBackOffset, setCovered, slideIn, slideOut } from './searchBarMotions';
 import { SEARCH_PANEL_ROLE } from './SearchResults';
 import './search.css';
 
@@ -27,17 +28,6 @@ type Motion = 'opening' | 'closing' | null;
 
 const homeField = () => byRole(HOME_FIELD_ROLE) as HTMLInputElement | null;
 
-/**
- * The screen and the search button under the open panel take neither taps nor the focus: a
- * second tap on the button as it opens, or a Tab from the panel, cannot land out of sight.
- */
-function setCovered(covered: boolean) {
-  for (const element of [document.getElementById('page-area'), byRole(ROLE.searchButton)]) {
-    if (covered) element?.setAttribute('inert', '');
-    else element?.removeAttribute('inert');
-  }
-}
-
 export function SearchBar(props: SearchBarProps) {
   const history = useHistory();
   const container = useRef<HTMLDivElement>(null);
@@ -50,7 +40,7 @@ export function SearchBar(props: SearchBarProps) {
   const running = useRef<Motion>(null);
   /** Set when a motion ends: the next update brings the panel in line with `searchState`. */
   const settle = useRef(false);
-  const backTween = useRef<ReturnType<typeof tween> | null>(null);
+  const backTween = useRef<ReturnType<typeof slideIn>>(null);
   /** The control that had the focus when the panel opened; it gets it back when the panel closes. */
   const opener = useRef<HTMLElement | null>(null);
   const latest = useRef(props);
@@ -66,7 +56,7 @@ export function SearchBar(props: SearchBarProps) {
 
   function _openClose() {
     const { searchState } = latest.current;
-    mendBackOffset();
+    mendBack();
     const changed = searchState !== _searchState.current;
     _searchState.current = searchState;
     // A request that comes while a motion runs waits for its end, then the panel follows.
@@ -92,35 +82,17 @@ export function SearchBar(props: SearchBarProps) {
     setCovered(true);
     input.focus({ preventScroll: true });
 
-    const ease = EASE.strongInOut;
-    headerControls(
-      { duration: 0.3, ease },
-      {
-        logo: { autoAlpha: 0 },
-        menu: { autoAlpha: 0, xPercent: 100 },
-        back: { autoAlpha: 0, left: '-100%' },
-      },
-    );
-    tween(container.current, { duration: 0.5, delay: 0.2, yPercent: 0, ease, overwrite: 'auto' });
-    tween(panel, {
-      duration: 0.6,
-      delay: 0.2,
-      yPercent: 0,
-      autoAlpha: 1,
-      ease,
-      overwrite: 'auto',
-      onComplete: () => {
-        _isOpened.current = true;
-        running.current = null;
-        const field = homeField();
-        // The stored query keeps the text; only the home field is emptied.
-        if (field) field.value = '';
-        // A tap that landed on nothing while the panel came (a second tap on the button) took
-        // the focus away: the open panel starts with it in its field.
-        if (document.activeElement === document.body) input.focus({ preventScroll: true });
-        settle.current = true;
-        _openClose();
-      },
+    backTween.current = slideIn(container.current, panel, () => {
+      _isOpened.current = true;
+      running.current = null;
+      const field = homeField();
+      // The stored query keeps the text; only the home field is emptied.
+      if (field) field.value = '';
+      // A tap that landed on nothing while the panel came (a second tap on the button) took
+      // the focus away: the open panel starts with it in its field.
+      if (document.activeElement === document.body) input.focus({ preventScroll: true });
+      settle.current = true;
+      _openClose();
     });
   }
 
@@ -148,53 +120,18 @@ export function SearchBar(props: SearchBarProps) {
     const pageArea = document.getElementById('page-area');
     if (pageArea) pageArea.scrollTop = 0;
 
-    const ease = EASE.strongInOut;
-    tween(container.current, { duration: 0.5, yPercent: -100, ease, overwrite: 'auto' });
-    tween(panel, {
-      duration: 0.6,
-      yPercent: 100,
-      ease,
-      overwrite: 'auto',
-      onComplete: () => {
-        running.current = null;
-        _isOpened.current = false;
-        settle.current = true;
-        // Its update brings the panel in line if `searchState` changed meanwhile.
-        latest.current.search(null);
-      },
+    backTween.current = slideOut(container.current, panel, !!home, () => {
+      running.current = null;
+      _isOpened.current = false;
+      settle.current = true;
+      // Its update brings the panel in line if `searchState` changed meanwhile.
+      latest.current.search(null);
     });
-    // The home page keeps the back control hidden while it is shown: only its place comes back.
-    if (home) set(byRole(ROLE.back), { left: '0%' });
-    headerControls(
-      { duration: 0.3, delay: 0.4, ease },
-      {
-        logo: { autoAlpha: 1 },
-        menu: { autoAlpha: 1, xPercent: 0 },
-        back: home ? null : { autoAlpha: 1, left: '0%' },
-      },
-    );
   }
 
-  /** The header bar's own controls, found by their roles; a control given no target stays. */
-  function headerControls(common: Vars, to: { logo: Vars; menu: Vars; back: Vars | null }) {
-    const move = (role: string, vars: Vars | null) => {
-      const element = byRole(role);
-      return element && vars ? tween(element, { ...common, ...vars, overwrite: 'auto' }) : null;
-    };
-    move(ROLE.logo, to.logo);
-    move(ROLE.menu, to.menu);
-    backTween.current = move(ROLE.back, to.back);
-  }
-
-  /**
-   * The home page stops every motion of the back control when it comes or goes; if that cut
-   * short our move of its place, put it back at once so it never stays off its place.
-   */
-  function mendBackOffset() {
-    const last = backTween.current;
-    if (!last || running.current || _isOpened.current) return;
-    if (last.progress() < 1 && !last.parent) set(byRole(ROLE.back), { left: '0%' });
-    if (!last.parent) backTween.current = null;
+  function mendBack() {
+    if (running.current || _isOpened.current) return;
+    backTween.current = mendBackOffset(backTween.current);
   }
 
   const _changeInput = () => {

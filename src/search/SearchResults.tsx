@@ -1,32 +1,23 @@
 // The full-screen results panel, a fixed child of the frame. The search bar slides it in and
 // out; while it is wanted open it shows the ranked hits for the stored query or, for a short
 // query, the search history with its clearing (confirmed through the dialog).
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { byRole, EASE, gsap, kill, set, tween } from '../platform/motion/motion';
-import { startTimer } from '../platform/timers/timers';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { byRole, set } from '../platform/motion/motion';
 import { clearSearchHistory, openPopup } from '../state/actions';
 import type { PopupState, SearchHistoryEntry } from '../state/types';
 import { useAppState, useDispatch } from '../ui/context';
 import { Icon, iconMark } from '../ui/Icon';
-import { useArmedRequest } from '../ui/useArmedRequest';
-import { getSearchResults, type SearchResult } from './engine';
-import { HOME_FIELD_ROLE } from './HomeSearch';
-import { SearchHistoryItem } from './SearchHistoryItem';
-import { SearchGlyphs, SearchResultItemContainer } from './SearchResultItem';
-import './search.css';
 import { leaveRows } from '../ui/leaveRows';
+import { useArmedRequest } from '../ui/useArmedRequest';
+import { HOME_FIELD_ROLE } from './HomeSearch';
+import { SearchHistoryArea } from './SearchHistoryArea';
+import { SearchGlyphs, SearchResultItemContainer } from './SearchResultItem';
+import { AT_REST, fadeInArea, motionTime, poseRows } from './searchRowsMotion';
+import { useHitList } from './useHitList';
+import './search.css';
 
 /** The bar finds the panel by this role to move it. */
 export const SEARCH_PANEL_ROLE = 'search-panel';
-/** Rows of the search history listed at most; the list itself has no limit. */
-export const HISTORY_ROWS = 30;
-/**
- * Hit rows drawn with a new query; the others follow once that drawing is on screen. More
- * than fill a tall screen, and the staggered entry shows them 0.1 s apart anyway, so nobody
- * sees the split, while a common three-letter query (some fifty to a hundred hits) no longer
- * holds the panel back a few frames.
- */
-export const FIRST_ROWS = 24;
 
 interface SearchResultsProps {
   searchInput: string | null;
@@ -37,18 +28,6 @@ interface SearchResultsProps {
   openPopup: (title: string, content: string, btn: string) => void;
 }
 
-/**
- * The tweening engine clears these three properties on every element it first moves, which
- * restyles the page once per row; already clear, the write changes nothing and the rows of a
- * long list are set up in one pass.
- */
-const AT_REST = { translate: 'none', rotate: 'none', scale: 'none' };
-
-/** Lowest level first; Array.prototype.sort is stable, so equal levels keep the engine's order. */
-export function sortByLevel(hits: SearchResult[]): SearchResult[] {
-  return [...hits].sort((a, b) => a.level - b.level);
-}
-
 export function SearchResults({
   searchInput,
   searchHistory,
@@ -57,18 +36,12 @@ export function SearchResults({
   clearSearchHistory,
   openPopup,
 }: SearchResultsProps) {
-  const results = useRef<SearchResult[] | null>(null);
   const panel = useRef<HTMLElement>(null);
   const historyArea = useRef<HTMLDivElement>(null);
   const resultsArea = useRef<HTMLUListElement>(null);
-  /** The query whose hits are drawn, and how many of its rows are drawn so far. */
-  const drawnQuery = useRef<string | null>(null);
-  const rowLimit = useRef(FIRST_ROWS);
-  const restPending = useRef(false);
   /** When the staggered entry of the drawn list began, on the tweening engine's clock. */
-  const newList = useRef(false);
   const entryStart = useRef(0);
-  const [, drawRest] = useState(0);
+  const { hits, shownHits, history, takeNewList } = useHitList(searchState, searchInput, searchHistory);
 
   const _resetHistory = () => {
     // Each row clears on its own; the later dispatches find the list already empty.
@@ -84,44 +57,11 @@ export function SearchResults({
     );
   };
 
-  // While the panel slides away nothing is recomputed: the last hits stay in view.
-  let history: SearchHistoryEntry[] = [];
-  // A query opened again after a closing is a new list: its first drawing is short again.
-  if (!searchState) drawnQuery.current = null;
-  if (searchState) {
-    const query = searchInput ?? '';
-    if (query.length > 2) {
-      results.current = sortByLevel(getSearchResults(query));
-      if (query !== drawnQuery.current) {
-        rowLimit.current = FIRST_ROWS;
-        newList.current = true;
-      }
-      drawnQuery.current = query;
-    } else {
-      results.current = null;
-      drawnQuery.current = null;
-      history = (searchHistory ?? []).slice(0, HISTORY_ROWS);
-    }
-  }
-  const hits = results.current;
-  const shownHits = hits && hits.slice(0, rowLimit.current);
-
   // Closed: below the screen, hidden and out of the tab order until the bar opens it.
   useLayoutEffect(() => {
     set(panel.current, { yPercent: 100, autoAlpha: 0 });
     panel.current!.setAttribute('inert', '');
   }, []);
-
-  // The rest of a long list comes in the task after the frame that drew its first rows.
-  useLayoutEffect(() => {
-    if (!hits || hits.length <= rowLimit.current || restPending.current) return;
-    restPending.current = true;
-    afterNextFrame(() => {
-      restPending.current = false;
-      rowLimit.current = Infinity;
-      drawRest((n) => n + 1);
-    });
-  });
 
   useLayoutEffect(() => {
     const area = historyArea.current!;
@@ -131,46 +71,11 @@ export function SearchResults({
 
     const rows = [...(resultsArea.current?.children ?? [])] as HTMLElement[];
     const staggered = hits !== null && byRole(HOME_FIELD_ROLE) === null;
-    const now = gsap.globalTimeline.time();
-    if (newList.current) entryStart.current = now;
-    newList.current = false;
-    rows.forEach((row, index) => {
-      const fresh = !row.dataset.posed;
-      row.dataset.posed = 'true';
-      if (!staggered) {
-        // New rows are drawn at rest; only rows still on their way need bringing there.
-        if (!fresh) {
-          kill(row);
-          set(row, { xPercent: 0, autoAlpha: 1 });
-        }
-        return;
-      }
-      // A row already coming in or at rest is left to its motion.
-      if (!fresh) return;
-      // A new row waits unseen, written straight to its style: having the tweening engine
-      // pose it would make it read every row's style now, before the panel can be drawn.
-      // Its motion reads it when it starts, one row every 0.1 s.
-      row.style.opacity = '0';
-      row.style.visibility = 'hidden';
-      gsap.fromTo(
-        row,
-        { xPercent: 100, autoAlpha: 0 },
-        {
-          xPercent: 0,
-          autoAlpha: 1,
-          duration: 1,
-          // Rows drawn a frame late keep their turn in the entry of the whole list.
-          delay: Math.max(0, entryStart.current + index * 0.1 - now),
-          ease: EASE.default,
-          immediateRender: false,
-        },
-      );
-    });
+    const now = motionTime();
+    if (takeNewList()) entryStart.current = now;
+    poseRows(rows, staggered, entryStart.current, now);
 
-    if (area.firstElementChild) {
-      kill(area);
-      tween(area, { duration: 0.4, autoAlpha: 1, ease: EASE.default });
-    }
+    if (area.firstElementChild) fadeInArea(area);
   });
 
   // The layer clips the panel where it waits, so that nothing can ever scroll it into view.
@@ -185,28 +90,7 @@ export function SearchResults({
         data-role={SEARCH_PANEL_ROLE}
       >
         <div class="search-panel__inner">
-          <div class="search-history" ref={historyArea}>
-            {history.length > 0 && (
-              <>
-                <h2 class="search-panel__heading">Vos précédentes recherches</h2>
-                <ul class="search-list">
-                  {history.map((item) => (
-                    <li key={item.id}>
-                      <SearchHistoryItem item={item} />
-                    </li>
-                  ))}
-                </ul>
-                <button
-                  type="button"
-                  class="button button--quiet search-history__clear"
-                  onClick={_historyAction}
-                >
-                  <Icon name="trash" size={20} />
-                  Vider l'historique
-                </button>
-              </>
-            )}
-          </div>
+          <SearchHistoryArea areaRef={historyArea} history={history} onClear={_historyAction} />
           <ul class="search-list search-results" ref={resultsArea}>
             {hits?.length === 0 && (
               <li key="none" class="search-results__none" style={AT_REST}>
@@ -224,11 +108,6 @@ export function SearchResults({
       </section>
     </div>
   );
-}
-
-function afterNextFrame(callback: () => void) {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => startTimer(0, callback));
-  else startTimer(0, callback);
 }
 
 export function SearchResultsContainer() {

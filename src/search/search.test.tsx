@@ -13,7 +13,8 @@ import { dispatchActionPopup, openPopup, openSearch, search } from '../state/act
 import type { AppState, SearchHistoryEntry } from '../state/types';
 import { useDispatch, useHistory } from '../ui/context';
 import { HOME_FIELD_ROLE, HomeSearchContainer } from './HomeSearch';
-import { FIRST_ROWS, SEARCH_PANEL_ROLE, SearchResultsContainer } from './SearchResults';
+import { SEARCH_PANEL_ROLE, SearchResultsContainer } from './SearchResults';
+import { FIRST_ROWS } from './useHitList';
 
 /** The frame's search furniture: header with the bar, the panel, the page area, the dialog. */
 function Frame() {

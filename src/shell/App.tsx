@@ -22,7 +22,7 @@ import { AppHeaderContainer } from './AppHeader';
 import { AppNavContainer } from './AppNav';
 import { PopupContainer } from './Popup';
 import { RotateNotice } from './RotateNotice';
-import { matchRoute } from './routes';
+import { CurrentScreen } from './routes';
 import { SearchButtonContainer } from './SearchButton';
 
 /** Changes to the user lists within this window are written once. */
@@ -50,8 +50,6 @@ export function App() {
 
   useEffect(() => history.listen(() => dispatch(openSearch(false))), [history, dispatch]);
 
-  const match = matchRoute(history.pathname);
-  const Screen = match?.route.screen;
   return (
     <div class="app" onClick={() => lifecycle.current!.immersiveMode()}>
       <AppNavContainer />
@@ -61,7 +59,7 @@ export function App() {
       <RotateNotice />
       {/* The page area scrolls: in the tab order, the keyboard can scroll a screen without links. */}
       <main class="page-area" id="page-area" tabIndex={0}>
-        {Screen && <Screen key={match.route.path} param={match.param} />}
+        <CurrentScreen />
       </main>
       <PopupContainer />
     </div>

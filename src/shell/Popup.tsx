@@ -8,6 +8,11 @@ import type { PopupState } from '../state/types';
 import { useAppState, useDispatch, useHistory } from '../ui/context';
 import { Markup } from '../ui/Markup';
 
+/** The box's and the cover's fade in; the box grows with it. */
+const OPEN_S = 0.4;
+/** Their fade out, the cover last: the whole closing takes 0.6 s, which leaving rows wait for. */
+const CLOSE_S = 0.3;
+
 type Phase = 'shut' | 'shown' | 'closing';
 
 interface PopupProps {
@@ -32,9 +37,9 @@ export function Popup({ popup, dispatchActionPopup, closePopup }: PopupProps) {
     releaseLocation.current = null;
     // A close right after opening must not be outlasted by the opening motion.
     kill([box.current, cover.current]);
-    tween(box.current, { duration: 0.3, delay: 0.2, autoAlpha: 0, scale: 0.8, ease: EASE.strongInOut });
+    tween(box.current, { duration: CLOSE_S, delay: 0.2, autoAlpha: 0, scale: 0.8, ease: EASE.strongInOut });
     tween(cover.current, {
-      duration: 0.3,
+      duration: CLOSE_S,
       delay: 0.3,
       autoAlpha: 0,
       ease: EASE.default,
@@ -56,8 +61,8 @@ export function Popup({ popup, dispatchActionPopup, closePopup }: PopupProps) {
     returnFocus.current = document.activeElement as HTMLElement | null;
     kill([box.current, cover.current]);
     set(box.current, { scale: 0.8, visibility: 'visible' });
-    tween(cover.current, { duration: 0.4, autoAlpha: 0.7, ease: EASE.default });
-    tween(box.current, { duration: 0.4, delay: 0.2, autoAlpha: 1, scale: 1, ease: EASE.strongInOut });
+    tween(cover.current, { duration: OPEN_S, autoAlpha: 0.7, ease: EASE.default });
+    tween(box.current, { duration: OPEN_S, delay: 0.2, autoAlpha: 1, scale: 1, ease: EASE.strongInOut });
     box.current
       ?.querySelector<HTMLElement>('.popup__confirm, .popup__cancel')
       ?.focus({ preventScroll: true });

@@ -21,6 +21,9 @@ describe('route table', () => {
     ['/notes/1-1', '/notes/:noteId', '1-1'],
     ['/favorites', '/favorites', undefined],
     ['/history', '/history', undefined],
+    ['/pathologies/caf%C3%A9%20noir', '/pathologies/:pathologyId', 'café noir'],
+    ['/notes/a%2Fb', '/notes/:noteId', 'a/b'],
+    ['/chapters/%E0%A4%A', '/chapters/:chapterId', '%E0%A4%A'],
   ])('%s is %s', (path, route, param) => {
     const match = matchRoute(path);
     expect([match?.route.path, match?.param]).toEqual([route, param]);

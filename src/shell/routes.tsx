@@ -1,7 +1,10 @@
-// The route table: thirteen exact paths over the location history. A location that matches
+// The route table, the one file that knows every screen: thirteen exact paths over the
+// location history, and the list screens the drawer's side panel shows. A location that matches
 // no row leaves the page area empty. Trailing slashes and letter case are not folded: the app
 // only ever makes the exact paths.
 import type { ComponentType } from 'preact';
+import { useHistory } from '../ui/context';
+import { decodeSegment, RouteParamProvider } from '../ui/route';
 import { ChapterDetailsPage } from '../screens/ChapterDetailsPage';
 import { ChaptersPage } from '../screens/ChaptersPage';
 import { HomePage } from '../screens/HomePage';
@@ -14,14 +17,9 @@ import { HistoryPage } from '../personal/HistoryPage';
 import { NoteDetailsPage } from '../personal/NoteDetailsPage';
 import { NotesPage } from '../personal/NotesPage';
 
-export interface RouteProps {
-  /** The value of the path's one parameter, when it has one. */
-  param?: string;
-}
-
 interface Route {
   path: string;
-  screen: ComponentType<RouteProps>;
+  screen: ComponentType;
 }
 
 export const ROUTES: Route[] = [
@@ -55,15 +53,31 @@ export function matchRoute(pathname: string): RouteMatch | null {
     const prefix = route.path.slice(0, colon + 1);
     if (!pathname.startsWith(prefix)) continue;
     const param = pathname.slice(prefix.length);
-    if (param !== '' && !param.includes('/')) return { route, param: safeDecode(param) };
+    if (param !== '' && !param.includes('/')) return { route, param: decodeSegment(param) };
   }
   return null;
 }
 
-function safeDecode(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
+/** The screen of the current location, given its parameter; nothing for a location of no route. */
+export function CurrentScreen() {
+  const match = matchRoute(useHistory().pathname);
+  if (!match) return null;
+  const Screen = match.route.screen;
+  return (
+    <RouteParamProvider param={match.param}>
+      <Screen key={match.route.path} />
+    </RouteParamProvider>
+  );
 }
+
+export type PanelMode = 'chapters' | 'classes' | 'pathologies' | 'favorites' | 'notes' | 'history';
+
+/** The list screen the side panel draws for each mode; the same screens as the page area's. */
+export const PANEL_SCREENS: Record<PanelMode, ComponentType> = {
+  chapters: ChaptersPage,
+  classes: ClassesPage,
+  pathologies: PathologiesPage,
+  favorites: FavoritesPage,
+  notes: NotesPage,
+  history: HistoryPage,
+};

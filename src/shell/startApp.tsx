@@ -13,6 +13,8 @@ import { App } from './App';
 import { LoaderPage } from './LoaderPage';
 
 export const LOADER_DELAY_MS = 1000;
+/** The loader's fade once the frame is mounted and the delay is over. */
+export const LOADER_FADE_S = 0.6;
 /** Performance mark set when the frame is mounted (read by the benchmarks and tests). */
 export const FRAME_MOUNTED_MARK = 'orvalis:frame-mounted';
 export const CONTENT_FAILURE_LOG = 'Orvalis: the content file could not be loaded';
@@ -62,7 +64,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
   performance.mark(FRAME_MOUNTED_MARK);
   startTimer(LOADER_DELAY_MS, () => {
     tween(loaderLayer, {
-      duration: 0.6,
+      duration: LOADER_FADE_S,
       autoAlpha: 0,
       ease: EASE.strongOut,
       onComplete: () => {

@@ -15,6 +15,10 @@ import { leaveRows } from './leaveRows';
 
 /** Where a closed strip rests: out of view to the right of its row. */
 const STRIP_OUT = 105;
+/** The more control's fade, the title's return and the strip's slide away. */
+const CONTROL_S = 0.1;
+/** The strip's slide in. */
+const STRIP_IN_S = 0.2;
 
 interface RowHandle {
   isOpen(): boolean;
@@ -90,9 +94,9 @@ export function ActionsListRow({
     isOpen.current = false;
     setOpen(false);
     kill([moreEl.current, titleEl.current, stripEl.current]);
-    tween(moreEl.current, { duration: 0.1, autoAlpha: 1, ease: EASE.strongInOut });
-    tween(titleEl.current, { duration: 0.1, x: 0, ease: EASE.strongInOut });
-    tween(stripEl.current, { duration: 0.1, xPercent: STRIP_OUT, ease: EASE.strongInOut });
+    tween(moreEl.current, { duration: CONTROL_S, autoAlpha: 1, ease: EASE.strongInOut });
+    tween(titleEl.current, { duration: CONTROL_S, x: 0, ease: EASE.strongInOut });
+    tween(stripEl.current, { duration: CONTROL_S, xPercent: STRIP_OUT, ease: EASE.strongInOut });
   };
 
   useLayoutEffect(() => {
@@ -105,8 +109,8 @@ export function ActionsListRow({
     isOpen.current = true;
     setOpen(true);
     kill([moreEl.current, stripEl.current]);
-    tween(moreEl.current, { duration: 0.1, autoAlpha: 0, ease: EASE.strongInOut });
-    tween(stripEl.current, { duration: 0.2, xPercent: 0, ease: EASE.strongInOut });
+    tween(moreEl.current, { duration: CONTROL_S, autoAlpha: 0, ease: EASE.strongInOut });
+    tween(stripEl.current, { duration: STRIP_IN_S, xPercent: 0, ease: EASE.strongInOut });
   };
 
   const _remove = () => {

@@ -5,6 +5,11 @@ import { EASE, tween } from '../platform/motion/motion';
 
 export type PostMessage = (message: string) => void;
 
+/** The strip's slide in and out. */
+export const SLIDE_S = 0.4;
+/** How long a message stays, from the start of its slide in. */
+export const SHOWN_S = 2;
+
 export function useToast(): { ref: { current: HTMLDivElement | null }; post: PostMessage } {
   const ref = useRef<HTMLDivElement>(null);
   const post: PostMessage = (message) => {
@@ -12,8 +17,8 @@ export function useToast(): { ref: { current: HTMLDivElement | null }; post: Pos
     if (!strip) return;
     strip.textContent = message;
     // The stylesheet's resting shift is read by the engine as pixels (x), not as xPercent.
-    tween(strip, { duration: 0.4, x: 0, xPercent: 0, autoAlpha: 1, ease: EASE.strongOut });
-    tween(strip, { duration: 0.4, delay: 2, xPercent: -100, autoAlpha: 0, ease: EASE.strongOut });
+    tween(strip, { duration: SLIDE_S, x: 0, xPercent: 0, autoAlpha: 1, ease: EASE.strongOut });
+    tween(strip, { duration: SLIDE_S, delay: SHOWN_S, xPercent: -100, autoAlpha: 0, ease: EASE.strongOut });
   };
   return { ref, post };
 }

@@ -14,6 +14,12 @@ describe('the layer rule', () => {
     ['src/state/probe.ts', "import { useState } from 'preact/hooks';"],
     ['src/search/engine.ts', "import { App } from '../shell/App';"],
     ['src/content/probe.ts', "import { tween } from '../platform/motion/motion';"],
+    ['src/ui/probe.tsx', "import { HomePage } from '../screens/HomePage';"],
+    ['src/ui/probe.tsx', "import { NotesPage } from '../personal/NotesPage';"],
+    ['src/ui/probe.tsx', "import { SearchBar } from '../search/SearchBar';"],
+    ['src/ui/probe.ts', "import type { PanelMode } from '../shell/routes';"],
+    ['src/screens/probe.tsx', "import { PopupContainer } from '../shell/Popup';"],
+    ['src/personal/probe.tsx', "import type { PanelMode } from '../shell/routes';"],
   ])('refuses %s importing %s', async (file, code) => {
     expect(await restricted(file, `${code}\nexport const x = 1;\n`)).toHaveLength(1);
   });
@@ -21,6 +27,10 @@ describe('the layer rule', () => {
   it.each([
     ['src/state/probe.ts', "import type { LocationHistory } from '../platform/location/contract';"],
     ['src/screens/probe.tsx', "import { h } from 'preact';"],
+    ['src/ui/probe.ts', "import type { ShellService } from '../platform/shell/contract';"],
+    ['src/screens/probe.tsx', "import { useRouteParam } from '../ui/route';"],
+    ['src/personal/probe.tsx', "import { HomeSearchContainer } from '../search/HomeSearch';"],
+    ['src/shell/probe.tsx', "import { HomePage } from '../screens/HomePage';"],
   ])('lets %s import %s', async (file, code) => {
     expect(await restricted(file, `${code}\nexport const x = 1;\n`)).toEqual([]);
   });
