@@ -1,7 +1,7 @@
 // The start-up sequence, kept apart from the page so it can run on fakes.
 import type { render as preactRender } from 'preact';
 import type { Catalogue } from '../content/ContentStore';
-import { contentFileUrl, contentRoot } from '../content/contentRoot';
+import { contentFileUrl, contentRoot, imageFolder } from '../content/contentRoot';
 import { loadContent } from '../content/loadContent';
 import { EASE, tween } from '../platform/motion/motion';
 import type { Platform } from '../platform/platform';
@@ -9,6 +9,7 @@ import { readText } from '../platform/read/readText';
 import { startTimer } from '../platform/timers/timers';
 import { createAppStore } from '../state/store';
 import { StoreRoot, type AppServices } from '../ui/context';
+import { allowPicturesFrom } from '../ui/safeMarkup';
 import { App } from './App';
 import { LoaderPage } from './LoaderPage';
 
@@ -30,6 +31,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
   const { platform, catalogue, loaderLayer, rootLayer, render } = options;
   const history = platform.history;
   const root = contentRoot(platform.shell.isNative, platform.userAgent);
+  allowPicturesFrom(imageFolder(root));
   const store = createAppStore(history);
   const services: AppServices = {
     store,
