@@ -33,6 +33,11 @@ const cleaned = new Map<string, string>();
 export function allowPicturesFrom(folder: string): void {
   if (folder === pictureFolder) return;
   pictureFolder = folder;
+  forgetCleaned();
+}
+
+/** Forgets every cleaned fragment (a change of folder; the benchmark's fresh runs). */
+export function forgetCleaned(): void {
   cleaned.clear();
 }
 
