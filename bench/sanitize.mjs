@@ -12,9 +12,15 @@ export async function run() {
   const results = {};
   try {
     for (const rate of [1, 4]) {
-      const page = await benchPage(browser, { files: { '/datas.xml': CONTENT }, script: 'bench/sanitize.browser.ts' });
+      const page = await benchPage(browser, {
+        files: { '/datas.xml': CONTENT },
+        script: 'bench/sanitize.browser.ts',
+      });
       if (rate > 1) await throttle(page, rate);
-      results[`${rate}x`] = await page.evaluate(([runs]) => window.runSanitizeBench('/datas.xml', runs), [RUNS]);
+      results[`${rate}x`] = await page.evaluate(
+        ([runs]) => window.runSanitizeBench('/datas.xml', runs),
+        [RUNS],
+      );
       await page.close();
     }
   } finally {

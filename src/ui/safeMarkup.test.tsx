@@ -31,13 +31,21 @@ describe('cleaning rich text', () => {
   });
 
   it.each([
-    ['img onerror', '<img src="./images/chapters/a.jpg" onerror="alert(1)">', '<img src="./images/chapters/a.jpg">'],
+    [
+      'img onerror',
+      '<img src="./images/chapters/a.jpg" onerror="alert(1)">',
+      '<img src="./images/chapters/a.jpg">',
+    ],
     ['svg animate onbegin', '<svg><animate onbegin="alert(1)" attributeName="x" dur="1s"/></svg>ok', 'ok'],
     ['iframe srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>ok', 'ok'],
     ['script', '<p>a<script>alert(1)</script></p>', '<p>a</p>'],
     ['javascript: link', '<a href="javascript:alert(1)">lien</a>', '<a>lien</a>'],
     ['outside link', '<a href="https://example.org/">lien</a>', '<a>lien</a>'],
-    ['form', '<form action="https://example.org/"><input name="q"><button>Envoyer</button></form>', 'Envoyer'],
+    [
+      'form',
+      '<form action="https://example.org/"><input name="q"><button>Envoyer</button></form>',
+      'Envoyer',
+    ],
     ['style element', '<style>body{display:none}</style><p>a</p>', '<p>a</p>'],
     ['style attribute', '<p style="position:fixed;inset:0">a</p>', '<p>a</p>'],
     ['outside picture', '<img src="https://example.org/t.png"><p>a</p>', '<p>a</p>'],
@@ -47,13 +55,19 @@ describe('cleaning rich text', () => {
     ['math', '<math><mi>x</mi></math>ok', 'ok'],
     ['object and embed', '<object data="x.swf"></object><embed src="x.swf">', ''],
     ['unknown class and data attribute', '<p class="popup" data-x="1" id="y">a</p>', '<p>a</p>'],
-    ['non-numeric span', '<table><tbody><tr><td colspan="2;x">a</td></tr></tbody></table>', '<table><tbody><tr><td>a</td></tr></tbody></table>'],
+    [
+      'non-numeric span',
+      '<table><tbody><tr><td colspan="2;x">a</td></tr></tbody></table>',
+      '<table><tbody><tr><td>a</td></tr></tbody></table>',
+    ],
   ])('drops %s', (_name, dirty, clean) => {
     expect(cleanMarkup(dirty)).toBe(clean);
   });
 
   it('keeps in-app links and the dialogs\u2019 icon marks', () => {
-    expect(cleanMarkup('<a href="#/pathologies/3-12">voir</a>')).toBe('<a href="#/pathologies/3-12">voir</a>');
+    expect(cleanMarkup('<a href="#/pathologies/3-12">voir</a>')).toBe(
+      '<a href="#/pathologies/3-12">voir</a>',
+    );
     expect(cleanMarkup('<i class="icon-mark" data-icon="trash"></i>Vider ?')).toBe(
       '<i class="icon-mark" data-icon="trash"></i>Vider ?',
     );

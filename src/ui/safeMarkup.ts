@@ -58,7 +58,8 @@ function keepAllowed(node: Element): void {
   if (node.hasAttribute('alt') && tag !== 'IMG') node.removeAttribute('alt');
   for (const name of ['colspan', 'rowspan']) {
     const value = node.getAttribute(name);
-    if (value !== null && (!(tag === 'TD' || tag === 'TH') || !SPAN.test(value.trim()))) node.removeAttribute(name);
+    if (value !== null && (!(tag === 'TD' || tag === 'TH') || !SPAN.test(value.trim())))
+      node.removeAttribute(name);
   }
   const icon = node.getAttribute('data-icon');
   if (icon !== null && (tag !== 'I' || !ICON_NAME.test(icon))) node.removeAttribute('data-icon');
