@@ -5,7 +5,7 @@ import { contentFileUrl, contentRoot, imageFolder } from '../content/contentRoot
 import { loadContent } from '../content/loadContent';
 import { EASE, tween } from '../platform/motion/motion';
 import type { Platform } from '../platform/platform';
-import { readText } from '../platform/read/readText';
+import { readText, type ReadOptions } from '../platform/read/readText';
 import { startTimer } from '../platform/timers/timers';
 import { createAppStore } from '../state/store';
 import { StoreRoot, type AppServices } from '../ui/context';
@@ -17,6 +17,8 @@ export const LOADER_DELAY_MS = 1000;
 /** Performance mark set when the frame is mounted (read by the benchmarks and tests). */
 export const FRAME_MOUNTED_MARK = 'orvalis:frame-mounted';
 export const CONTENT_FAILURE_LOG = 'Orvalis: the content file could not be loaded';
+/** How long a read of the content may stay unanswered before the user is told. */
+export const CONTENT_TIMEOUT_MS = 20_000;
 
 export interface StartOptions {
   platform: Platform;
@@ -24,7 +26,7 @@ export interface StartOptions {
   loaderLayer: HTMLElement;
   rootLayer: HTMLElement;
   render: typeof preactRender;
-  read?: (url: string) => Promise<string>;
+  read?: (url: string, options: ReadOptions) => Promise<string>;
 }
 
 export async function startApp(options: StartOptions): Promise<AppServices> {
@@ -47,30 +49,73 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     platform.shell.hideSplash();
     platform.shell.statusBarNoOverlay();
   });
-  render(<LoaderPage />, loaderLayer);
+  const url = contentFileUrl(root);
+  const read = options.read ?? readText;
+  let mounted = false;
+  let failures = 0;
 
-  let text: string;
-  try {
-    text = await (options.read ?? readText)(contentFileUrl(root));
-    performance.mark('orvalis:content-read');
-    loadContent(text, root, catalogue);
-    performance.mark('orvalis:content-loaded');
-  } catch (error) {
-    console.log(CONTENT_FAILURE_LOG, error instanceof Error ? error.message : String(error));
-    return services;
+  const mountFrame = () => {
+    mounted = true;
+    render(<StoreRoot services={services} view={App} />, rootLayer);
+    performance.mark(FRAME_MOUNTED_MARK);
+    startTimer(LOADER_DELAY_MS, () => {
+      tween(loaderLayer, {
+        duration: 0.6,
+        autoAlpha: 0,
+        ease: EASE.strongOut,
+        onComplete: () => {
+          loaderLayer.style.display = 'none';
+        },
+      });
+    });
+  };
+
+  // One read of the content. It settles when the frame is mounted, when the read fails, or when
+  // no answer came in time; a late answer is still used if nothing has been mounted meanwhile.
+  // Each try tells its failure once; none is told once the frame is up.
+  const attempt = (fresh: boolean): Promise<void> => {
+    render(<LoaderPage failures={failures} retrying={failures > 0} onRetry={retry} />, loaderLayer);
+    return new Promise((settle) => {
+      let told = false;
+      function fail(reason: string) {
+        cancelTimeout();
+        if (told || mounted) return settle();
+        told = true;
+        failures += 1;
+        console.log(CONTENT_FAILURE_LOG, reason);
+        render(<LoaderPage failures={failures} retrying={false} onRetry={retry} />, loaderLayer);
+        settle();
+      }
+      const cancelTimeout = startTimer(CONTENT_TIMEOUT_MS, () =>
+        fail(`no answer in ${CONTENT_TIMEOUT_MS} ms`),
+      );
+      Promise.resolve()
+        .then(() => read(url, { fresh }))
+        .then(
+          (text) => {
+            if (mounted) return settle();
+            try {
+              performance.mark('orvalis:content-read');
+              loadContent(text, root, catalogue);
+              performance.mark('orvalis:content-loaded');
+            } catch (error) {
+              return fail(error instanceof Error ? error.message : String(error));
+            }
+            cancelTimeout();
+            mountFrame();
+            settle();
+          },
+          (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
+        );
+    });
+  };
+  let retrying = false;
+  function retry() {
+    if (retrying || mounted) return;
+    retrying = true;
+    void attempt(true).then(() => (retrying = false));
   }
 
-  render(<StoreRoot services={services} view={App} />, rootLayer);
-  performance.mark(FRAME_MOUNTED_MARK);
-  startTimer(LOADER_DELAY_MS, () => {
-    tween(loaderLayer, {
-      duration: 0.6,
-      autoAlpha: 0,
-      ease: EASE.strongOut,
-      onComplete: () => {
-        loaderLayer.style.display = 'none';
-      },
-    });
-  });
+  await attempt(false);
   return services;
 }
