@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import loaderPicture from './assets/loader.jpg?inline';
 import './loader.css';
 
-export const CONTENT_FAILURE_TEXT = "Le contenu n'a pas pu être ouvert.";
+export const CONTENT_FAILURE_TEXT = 'Le contenu n’a pas pu être ouvert.';
 export const RETRY_LABEL = 'Réessayer';
 
 export interface LoaderPageProps {
