@@ -39,8 +39,13 @@ describe('cleaning rich text', () => {
     ['svg animate onbegin', '<svg><animate onbegin="alert(1)" attributeName="x" dur="1s"/></svg>ok', 'ok'],
     ['iframe srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>ok', 'ok'],
     ['script', '<p>a<script>alert(1)</script></p>', '<p>a</p>'],
-    ['javascript: link', '<a href="javascript:alert(1)">lien</a>', '<a>lien</a>'],
-    ['outside link', '<a href="https://example.org/">lien</a>', '<a>lien</a>'],
+    ['javascript: link', '<a href="javascript:alert(1)">lien</a>', 'lien'],
+    ['outside link', '<a href="https://example.org/">un <b>lien</b></a>', 'un <b>lien</b>'],
+    [
+      'link holding a payload',
+      '<a href="javascript:x()"><img src=x onerror="x()"><i onclick="x()">t</i></a>',
+      '<i>t</i>',
+    ],
     [
       'form',
       '<form action="https://example.org/"><input name="q"><button>Envoyer</button></form>',

@@ -52,7 +52,11 @@ function keepAllowed(node: Element): void {
     node.remove();
     return;
   }
-  if (tag === 'A' && !APP_LOCATION.test(node.getAttribute('href') ?? '')) node.removeAttribute('href');
+  // A link that may not lead where it says is kept as its plain content, not as a dead link.
+  if (tag === 'A' && !APP_LOCATION.test(node.getAttribute('href') ?? '')) {
+    node.replaceWith(...node.childNodes);
+    return;
+  }
   if (node.hasAttribute('src') && tag !== 'IMG') node.removeAttribute('src');
   if (node.hasAttribute('href') && tag !== 'A') node.removeAttribute('href');
   if (node.hasAttribute('alt') && tag !== 'IMG') node.removeAttribute('alt');
