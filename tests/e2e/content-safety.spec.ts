@@ -2,6 +2,7 @@
 // nothing, loads nothing from outside and leaves no event attribute, while the article's own
 // table, list and picture still draw. A file that is missing, damaged or never answers leaves
 // no frame but a message and a control that reads the file again.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
@@ -188,6 +189,19 @@ test.describe('content that cannot be read', () => {
       await expect(page.locator('#root .app')).toBeAttached();
       await expect(page.locator('.page-area .page')).toBeVisible();
       expect(served).toEqual([kind, 'real']);
+    });
+  }
+
+  for (const width of [360, 1280]) {
+    test(`the notice passes the accessibility audit at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.route('**/datas.xml', (route) => route.fulfill({ status: 404, body: '' }));
+      await page.goto('./');
+      await expectNotice(page);
+      const results = await new AxeBuilder({ page }).include('#loader').analyze();
+      expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual(
+        [],
+      );
     });
   }
 
