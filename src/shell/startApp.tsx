@@ -1,14 +1,15 @@
 // The start-up sequence, kept apart from the page so it can run on fakes.
 import type { render as preactRender } from 'preact';
 import type { Catalogue } from '../content/ContentStore';
-import { contentFileUrl, contentRoot } from '../content/contentRoot';
+import { contentFileUrl, contentRoot, imageFolder } from '../content/contentRoot';
 import { loadContent } from '../content/loadContent';
 import { EASE, tween } from '../platform/motion/motion';
 import type { Platform } from '../platform/platform';
-import { readText } from '../platform/read/readText';
+import { readText, type ReadOptions } from '../platform/read/readText';
 import { startTimer } from '../platform/timers/timers';
 import { createAppStore } from '../state/store';
 import { StoreRoot, type AppServices } from '../ui/context';
+import { allowPicturesFrom } from '../ui/safeMarkup';
 import { App } from './App';
 import { LoaderPage } from './LoaderPage';
 
@@ -18,6 +19,8 @@ export const LOADER_FADE_S = 0.6;
 /** Performance mark set when the frame is mounted (read by the benchmarks and tests). */
 export const FRAME_MOUNTED_MARK = 'orvalis:frame-mounted';
 export const CONTENT_FAILURE_LOG = 'Orvalis: the content file could not be loaded';
+/** How long a read of the content may stay unanswered before the user is told. */
+export const CONTENT_TIMEOUT_MS = 20_000;
 
 export interface StartOptions {
   platform: Platform;
@@ -25,13 +28,14 @@ export interface StartOptions {
   loaderLayer: HTMLElement;
   rootLayer: HTMLElement;
   render: typeof preactRender;
-  read?: (url: string) => Promise<string>;
+  read?: (url: string, options: ReadOptions) => Promise<string>;
 }
 
 export async function startApp(options: StartOptions): Promise<AppServices> {
   const { platform, catalogue, loaderLayer, rootLayer, render } = options;
   const history = platform.history;
   const root = contentRoot(platform.shell.isNative, platform.userAgent);
+  allowPicturesFrom(imageFolder(root));
   const store = createAppStore(history);
   const services: AppServices = {
     store,
@@ -47,30 +51,73 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     platform.shell.hideSplash();
     platform.shell.statusBarNoOverlay();
   });
-  render(<LoaderPage />, loaderLayer);
+  const url = contentFileUrl(root);
+  const read = options.read ?? readText;
+  let mounted = false;
+  let failures = 0;
 
-  let text: string;
-  try {
-    text = await (options.read ?? readText)(contentFileUrl(root));
-    performance.mark('orvalis:content-read');
-    loadContent(text, root, catalogue);
-    performance.mark('orvalis:content-loaded');
-  } catch (error) {
-    console.log(CONTENT_FAILURE_LOG, error instanceof Error ? error.message : String(error));
-    return services;
+  const mountFrame = () => {
+    mounted = true;
+    render(<StoreRoot services={services} view={App} />, rootLayer);
+    performance.mark(FRAME_MOUNTED_MARK);
+    startTimer(LOADER_DELAY_MS, () => {
+      tween(loaderLayer, {
+        duration: LOADER_FADE_S,
+        autoAlpha: 0,
+        ease: EASE.strongOut,
+        onComplete: () => {
+          loaderLayer.style.display = 'none';
+        },
+      });
+    });
+  };
+
+  // One read of the content. It settles when the frame is mounted, when the read fails, or when
+  // no answer came in time; a late answer is still used if nothing has been mounted meanwhile.
+  // Each try tells its failure once; none is told once the frame is up.
+  const attempt = (fresh: boolean): Promise<void> => {
+    render(<LoaderPage failures={failures} retrying={failures > 0} onRetry={retry} />, loaderLayer);
+    return new Promise((settle) => {
+      let told = false;
+      function fail(reason: string) {
+        cancelTimeout();
+        if (told || mounted) return settle();
+        told = true;
+        failures += 1;
+        console.log(CONTENT_FAILURE_LOG, reason);
+        render(<LoaderPage failures={failures} retrying={false} onRetry={retry} />, loaderLayer);
+        settle();
+      }
+      const cancelTimeout = startTimer(CONTENT_TIMEOUT_MS, () =>
+        fail(`no answer in ${CONTENT_TIMEOUT_MS} ms`),
+      );
+      Promise.resolve()
+        .then(() => read(url, { fresh }))
+        .then(
+          (text) => {
+            if (mounted) return settle();
+            try {
+              performance.mark('orvalis:content-read');
+              loadContent(text, root, catalogue);
+              performance.mark('orvalis:content-loaded');
+            } catch (error) {
+              return fail(error instanceof Error ? error.message : String(error));
+            }
+            cancelTimeout();
+            mountFrame();
+            settle();
+          },
+          (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
+        );
+    });
+  };
+  let retrying = false;
+  function retry() {
+    if (retrying || mounted) return;
+    retrying = true;
+    void attempt(true).then(() => (retrying = false));
   }
 
-  render(<StoreRoot services={services} view={App} />, rootLayer);
-  performance.mark(FRAME_MOUNTED_MARK);
-  startTimer(LOADER_DELAY_MS, () => {
-    tween(loaderLayer, {
-      duration: LOADER_FADE_S,
-      autoAlpha: 0,
-      ease: EASE.strongOut,
-      onComplete: () => {
-        loaderLayer.style.display = 'none';
-      },
-    });
-  });
+  await attempt(false);
   return services;
 }

@@ -1,9 +1,10 @@
-// Draws trusted markup (content fragments, dialog texts) as HTML. Icon marks written by
-// iconMark() are drawn as the set's icons. The same string never redraws the HTML, so
-// changes made to the drawn elements (table layout) are kept.
+// Draws markup (content fragments, dialog texts) as HTML, once cleaned of anything that could
+// run or restyle the page. Icon marks written by iconMark() are drawn as the set's icons. The
+// same string never redraws the HTML, so changes made to the drawn elements (table layout) are kept.
 import { render, type HTMLAttributes } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Icon, type IconName, ICONS } from './Icon';
+import { cleanMarkup } from './safeMarkup';
 
 type Tag = 'div' | 'span' | 'h1' | 'h2' | 'h3' | 'p' | 'button';
 
@@ -24,7 +25,7 @@ export function Markup({
     <Element
       {...(rest as HTMLAttributes<HTMLDivElement>)}
       ref={ref as never}
-      dangerouslySetInnerHTML={{ __html: html }}
+      dangerouslySetInnerHTML={{ __html: cleanMarkup(html) }}
     />
   );
 }

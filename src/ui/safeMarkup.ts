@@ -1,0 +1,102 @@
+// Cleans markup before it is drawn: the content file's rich text may have been replaced or
+// damaged, so only what the format uses gets through (text formatting, lists, tables, pictures
+// of the content's own picture folder, in-app links). Scripts, event attributes, styles,
+// frames, forms, SVG/MathML and outside or `javascript:` addresses are dropped.
+// Each distinct fragment is cleaned once and the same string is handed back afterwards, so a
+// redraw never replaces drawn cells that the table layout has changed.
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { imageFolder } from '../content/contentRoot';
+
+const TAGS = [
+  'p', 'br', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'div', 'span',
+  'b', 'strong', 'i', 'em', 'u', 'sub', 'sup', 'small',
+  'ul', 'ol', 'li',
+  'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'img', 'a',
+]; // prettier-ignore
+const ATTRIBUTES = ['colspan', 'rowspan', 'alt', 'src', 'href', 'class', 'data-icon'];
+
+/** The classes that the app's own markup gives: title paragraphs and the dialogs' icon marks. */
+const CLASSES = new Set(['title', 'icon-mark']);
+const SPAN = /^[1-9]\d{0,2}$/;
+const ICON_NAME = /^[A-Za-z]+$/;
+/** A bare picture file name, as the content writes it: no folder, no query, no scheme. */
+const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9_-]+)*$/;
+/** Only locations inside the app ("#/pathologies/3-12"). */
+const APP_LOCATION = /^#\/[A-Za-z0-9_\-/]*$/;
+
+let pictureFolder = imageFolder('./');
+let purifier: DOMPurify | null = null;
+const cleaned = new Map<string, string>();
+
+/** The picture folder that pictures must come from: the current content root's. */
+export function allowPicturesFrom(folder: string): void {
+  if (folder === pictureFolder) return;
+  pictureFolder = folder;
+  forgetCleaned();
+}
+
+/** Forgets every cleaned fragment (a change of folder; the benchmark's fresh runs). */
+export function forgetCleaned(): void {
+  cleaned.clear();
+}
+
+export function isContentPicture(src: string | null): boolean {
+  if (!src || !src.startsWith(pictureFolder)) return false;
+  return PICTURE_NAME.test(src.slice(pictureFolder.length));
+}
+
+function keepAllowed(node: Element): void {
+  const tag = node.tagName;
+  if (tag === 'IMG' && !isContentPicture(node.getAttribute('src'))) {
+    node.remove();
+    return;
+  }
+  // A link that may not lead where it says is kept as its plain content, not as a dead link.
+  if (tag === 'A' && !APP_LOCATION.test(node.getAttribute('href') ?? '')) {
+    node.replaceWith(...node.childNodes);
+    return;
+  }
+  if (node.hasAttribute('src') && tag !== 'IMG') node.removeAttribute('src');
+  if (node.hasAttribute('href') && tag !== 'A') node.removeAttribute('href');
+  if (node.hasAttribute('alt') && tag !== 'IMG') node.removeAttribute('alt');
+  for (const name of ['colspan', 'rowspan']) {
+    const value = node.getAttribute(name);
+    if (value !== null && (!(tag === 'TD' || tag === 'TH') || !SPAN.test(value.trim())))
+      node.removeAttribute(name);
+  }
+  const icon = node.getAttribute('data-icon');
+  if (icon !== null && (tag !== 'I' || !ICON_NAME.test(icon))) node.removeAttribute('data-icon');
+  const classes = node.getAttribute('class');
+  if (classes !== null) {
+    const kept = classes.split(/\s+/).filter((name) => CLASSES.has(name));
+    if (kept.length) node.setAttribute('class', kept.join(' '));
+    else node.removeAttribute('class');
+  }
+}
+
+function instance(): DOMPurify {
+  if (purifier) return purifier;
+  purifier = createDOMPurify(window);
+  purifier.setConfig({
+    ALLOWED_TAGS: TAGS,
+    ALLOWED_ATTR: ATTRIBUTES,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    KEEP_CONTENT: true,
+  });
+  purifier.addHook('afterSanitizeAttributes', keepAllowed);
+  return purifier;
+}
+
+/** The fragment with everything outside the allowlist removed; the same string for the same input. */
+export function cleanMarkup(html: string): string {
+  if (html === '') return '';
+  let clean = cleaned.get(html);
+  if (clean === undefined) {
+    clean = instance().sanitize(html);
+    cleaned.set(html, clean);
+  }
+  return clean;
+}
