@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import ELK from 'elkjs/lib/elk.bundled.js';
 import * as fontkit from 'fontkit';
+import { frenchText } from './typography.mjs';
 
 const require = createRequire(import.meta.url);
 const FONT_DIR = join(dirname(require.resolve('dejavu-fonts-ttf/package.json')), 'ttf');
@@ -208,7 +209,7 @@ async function layoutGraph(chart, { scale, placement, rows, hyphens }) {
   const boxes = chart.rows.flat().map((box) => {
     const style = boxStyle(box.kind);
     const limit = Math.max(MIN_TEXT_WIDTH, TEXT_WIDTH[Math.min(3, rowSize[box.id])] * scale);
-    const { lines, width } = balancedWrap(box.text, limit, style, { hyphens });
+    const { lines, width } = balancedWrap(frenchText(box.text), limit, style, { hyphens });
     return {
       id: box.id,
       kind: box.kind,
@@ -218,14 +219,17 @@ async function layoutGraph(chart, { scale, placement, rows, hyphens }) {
       height: lines.length * style.line + 2 * PAD_Y,
     };
   });
-  const links = (chart.links ?? []).map(([from, to, label], i) => ({
-    id: `e${i}`,
-    from,
-    to,
-    label: label
-      ? { text: label, width: Math.ceil(measure(label, TEXT.label)) + 4, height: TEXT.label.line }
-      : null,
-  }));
+  const links = (chart.links ?? []).map(([from, to, rawLabel], i) => {
+    const label = rawLabel && frenchText(rawLabel);
+    return {
+      id: `e${i}`,
+      from,
+      to,
+      label: label
+        ? { text: label, width: Math.ceil(measure(label, TEXT.label)) + 4, height: TEXT.label.line }
+        : null,
+    };
+  });
   const graph = await elk.layout({
     id: 'chart',
     layoutOptions: {
@@ -283,8 +287,8 @@ export async function layoutChart(chart) {
 
 /** Puts the title above the graph, centred, and the note below it. */
 function place(chart, graph) {
-  const title = wrap(chart.title, CONTENT, TEXT.title);
-  const note = chart.note ? wrap(chart.note, CONTENT, TEXT.note) : [];
+  const title = wrap(frenchText(chart.title), CONTENT, TEXT.title);
+  const note = chart.note ? wrap(frenchText(chart.note), CONTENT, TEXT.note) : [];
   const top = MARGIN + title.length * TEXT.title.line + 10;
   const dx = MARGIN + (CONTENT - graph.width) / 2;
   const shiftPoint = ({ x, y }) => ({ x: x + dx, y: y + top });

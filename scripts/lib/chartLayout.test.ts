@@ -80,11 +80,10 @@ describe('decision chart layout', () => {
         if (!onBorder(edge.points.at(-1)!, byId.get(edge.to)!))
           problems.push(`${name}: ${edge.from}→${edge.to} ends off its box`);
       }
-      // Nothing of the source's text is lost in the wrapping.
-      for (const box of chart.rows.flat()) {
-        const drawn = byId.get(box.id)!.lines.join(' ').replace(/-\s/g, '').replace(/\s+/g, ' ');
-        expect(drawn.replace(/-/g, '')).toBe(box.text.trim().replace(/\s+/g, ' ').replace(/-/g, ''));
-      }
+      // Nothing of the source's text is lost in the wrapping (typography and hyphens aside).
+      const bare = (text: string) => text.replace(/[\s\u00a0\u202f-]/g, '').replace(/’/g, "'");
+      for (const box of chart.rows.flat())
+        expect(bare(byId.get(box.id)!.lines.join(' '))).toBe(bare(box.text));
     }
     expect(problems).toEqual([]);
   }, 60_000);
