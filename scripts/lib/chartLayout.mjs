@@ -91,7 +91,9 @@ const INSEPARABLE = /^(bl|br|ch|cl|cr|dr|fl|fr|gl|gr|gn|ph|pl|pr|th|tr|vr)$/i;
  */
 export function breakPoints(word) {
   const points = [];
-  for (let i = 2; i <= word.length - 3; i++) {
+  // At least two letters stay before the hyphen and three go after it, punctuation aside.
+  const letters = word.match(/^[\p{L}-]+/u)?.[0].length ?? 0;
+  for (let i = 2; i <= letters - 3; i++) {
     if (word[i - 1] === '-') {
       points.push(i);
       continue;
@@ -99,12 +101,7 @@ export function breakPoints(word) {
     const [a, b, c] = [word[i - 1], word[i], word[i + 1]];
     if (!/\p{L}/u.test(a + b + c) || /\P{L}/u.test(word.slice(0, i).slice(-2))) continue;
     const loneConsonant = VOWEL.test(a) && !VOWEL.test(b) && VOWEL.test(c);
-    const pair =
-      !VOWEL.test(a) &&
-      !VOWEL.test(b) &&
-      VOWEL.test(c) &&
-      VOWEL.test(word[i - 2]) &&
-      !INSEPARABLE.test(a + b);
+    const pair = !VOWEL.test(a) && !VOWEL.test(b) && VOWEL.test(c) && !INSEPARABLE.test(a + b);
     const group = VOWEL.test(a) && INSEPARABLE.test(b + c) && VOWEL.test(word[i + 2] ?? '');
     if (loneConsonant || pair || group) points.push(i);
   }
@@ -120,7 +117,9 @@ function hyphenate(word, width, style) {
     const fits = breakPoints(rest)
       .reverse()
       .filter((i) => measure(rest.slice(0, i) + (rest[i - 1] === '-' ? '' : '-'), style) <= width);
-    const cut = fits.find((i) => rest[i - 1] === '-') ?? fits[0];
+    // Then a cut that leaves four letters or more to the next line: "antiémé-tique", not "antiéméti-que".
+    const letters = rest.match(/^[\p{L}-]+/u)?.[0].length ?? rest.length;
+    const cut = fits.find((i) => rest[i - 1] === '-') ?? fits.find((i) => letters - i >= 4) ?? fits[0];
     if (cut === undefined) break;
     pieces.push(rest.slice(0, cut) + (rest[cut - 1] === '-' ? '' : '-'));
     rest = rest.slice(cut);
