@@ -269,7 +269,11 @@ function tablesOf(html) {
 /** The file names of decision-chart pictures: chapN-M (a sub-problem's letter may follow), _NNN. */
 const CHART_PICTURE = /^chap\d+-\d+[a-z]?_\d{3}\.jpg$/;
 
-export function checkContent(text, { lib, XMLValidator, pictures }) {
+/**
+ * charts: the names of the chart sources (content/charts/NAME.json) when the file is checked
+ * against them, so that a picture can always be drawn again and no chart is left out.
+ */
+export function checkContent(text, { lib, XMLValidator, pictures, charts }) {
   const findings = [];
   const counts = {
     chapters: 0,
@@ -481,6 +485,22 @@ export function checkContent(text, { lib, XMLValidator, pictures }) {
     if (CHART_PICTURE.test(name))
       add('error', `chart picture "${name}" is never referenced`, `images/chapters/${name}`);
     else add('warning', `picture file "${name}" is never referenced`, `images/chapters/${name}`);
+  }
+  if (charts) {
+    const sources = new Set(charts);
+    for (const [name, { path, line }] of referenced) {
+      const chart = name.replace(/\.jpg$/, '');
+      if (CHART_PICTURE.test(name) && !sources.has(chart))
+        add('error', `chart picture "${name}" has no source content/charts/${chart}.json`, path, line);
+    }
+    for (const chart of charts) {
+      if (!referenced.has(`${chart}.jpg`))
+        add(
+          'error',
+          `chart content/charts/${chart}.json is drawn by no article`,
+          `content/charts/${chart}.json`,
+        );
+    }
   }
   return { findings, counts };
 }

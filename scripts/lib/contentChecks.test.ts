@@ -48,8 +48,8 @@ function doc({
 `;
 }
 
-const run = (text: string, pictures = ['chap1-1_001.jpg']) =>
-  checkContent(text, { lib, XMLValidator, pictures }) as {
+const run = (text: string, pictures = ['chap1-1_001.jpg'], charts?: string[]) =>
+  checkContent(text, { lib, XMLValidator, pictures, charts }) as {
     findings: Finding[];
     counts: Record<string, number>;
   };
@@ -261,6 +261,15 @@ describe('content checker', () => {
       ),
     );
     expect(findings).toEqual([]);
+  });
+
+  it('reports, against the chart sources, a picture without its source and a chart no article draws', () => {
+    const messages = run(doc(), undefined, ['chap1-2_001']).findings.map((f) => f.message);
+    expect(messages).toEqual([
+      'chart picture "chap1-1_001.jpg" has no source content/charts/chap1-1_001.json',
+      'chart content/charts/chap1-2_001.json is drawn by no article',
+    ]);
+    expect(run(doc(), undefined, ['chap1-1_001']).findings).toEqual([]);
   });
 
   it('gives the path and the line of the element at fault', () => {
