@@ -1,8 +1,10 @@
 // Merges the content sources of content/src/ into www/datas.xml: every chapter's drug names
-// first, then the chapters with their problems in number order.
+// first, then the chapters with their problems in number order, with French typography
+// applied to the text (scripts/lib/typography.mjs).
 //   node scripts/build-content.mjs [--out FILE]
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { frenchXml } from './lib/typography.mjs';
 
 const SRC = 'content/src';
 const outIndex = process.argv.indexOf('--out');
@@ -44,6 +46,8 @@ for (const dir of chapters) {
   );
 }
 
-const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<tav>\n  <dcis>\n    ${dcis.join('\n    ')}\n  </dcis>\n  <chapters>\n${parts.join('\n')}\n  </chapters>\n</tav>\n`;
+const xml = frenchXml(
+  `<?xml version="1.0" encoding="UTF-8"?>\n<tav>\n  <dcis>\n    ${dcis.join('\n    ')}\n  </dcis>\n  <chapters>\n${parts.join('\n')}\n  </chapters>\n</tav>\n`,
+);
 writeFileSync(out, xml);
 console.log(`${out}: ${parts.length} chapters, ${Buffer.byteLength(xml)} bytes`);

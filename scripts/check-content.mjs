@@ -19,7 +19,15 @@ if (!existsSync(file)) {
 const text = readFileSync(file, 'utf8');
 const imageDir = join(dirname(file), 'images', 'chapters');
 const pictures = existsSync(imageDir) ? readdirSync(imageDir).filter((name) => !name.startsWith('.')) : [];
-const report = checkContent(text, { lib, XMLValidator, pictures });
+// The shipped edition is checked against its chart sources too; another file stands alone.
+const chartDir = 'content/charts';
+const charts =
+  file === 'www/datas.xml' && existsSync(chartDir)
+    ? readdirSync(chartDir)
+        .filter((name) => name.endsWith('.json'))
+        .map((name) => name.slice(0, -'.json'.length))
+    : undefined;
+const report = checkContent(text, { lib, XMLValidator, pictures, charts });
 
 for (const { level, line, path, message } of report.findings) {
   console.log(`${level}: ${file}${line ? `:${line}` : ''}${path ? ` (${path})` : ''}: ${message}`);

@@ -1,19 +1,18 @@
-// Draws the decision charts of content/charts/*.json as JPEG pictures in www/images/chapters/.
-// Each chart is laid out by the browser (rows of boxes, text wrapped), its arrows drawn over
-// the boxes, and shot at twice its size so it stays sharp on phone screens.
+// Draws the decision charts of content/charts/*.json as JPEG pictures in www/images/chapters/:
+// laid out as a layered graph (scripts/lib/chartLayout.mjs), drawn as SVG, rasterised with
+// resvg at 3 device pixels per chart unit and encoded as JPEG by mozjpeg (a third smaller than
+// a plain baseline encoder at the same sharpness of text).
 //   node scripts/render-charts.mjs [NAME ...]     (no name: every chart)
-import { chromium } from '@playwright/test';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { basename, join } from 'node:path';
-import { findChromium } from './chromium-path.mjs';
+import encodeJpeg, { init as initJpeg } from '@jsquash/jpeg/encode.js';
+import { Resvg } from '@resvg/resvg-js';
+import { FONT_FAMILY, FONT_FILES, SCALE, TEXT, layoutChart, layoutFaults } from './lib/chartLayout.mjs';
 
 const SRC = 'content/charts';
 const OUT = 'www/images/chapters';
-const names = process.argv.slice(2);
-const files = readdirSync(SRC)
-  .filter((file) => file.endsWith('.json'))
-  .filter((file) => names.length === 0 || names.includes(basename(file, '.json')))
-  .sort();
+const QUALITY = 80;
 
 const escape = (text) =>
   String(text).replace(
@@ -21,91 +20,123 @@ const escape = (text) =>
     (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char],
   );
 
-const STYLE = `
-  * { box-sizing: border-box; }
-  body { margin: 0; background: #fff; font-family: 'DejaVu Sans', 'Liberation Sans', Arial, sans-serif; color: #1b2733; }
-  #chart { width: 400px; padding: 14px 12px 12px; position: relative; }
-  h1 { font-size: 17px; line-height: 1.25; margin: 0 0 14px; text-align: center; color: #085a62; }
-  .row { display: flex; justify-content: center; gap: 12px; margin-bottom: 30px; position: relative; z-index: 1; }
-  .row:last-of-type { margin-bottom: 0; }
-  .box { flex: 1 1 0; max-width: 250px; padding: 8px 9px; border-radius: 10px; font-size: 14.5px; line-height: 1.3;
-         text-align: center; border: 2px solid #0b6e78; background: #fff; }
-  .start { background: #0b6e78; color: #fff; font-weight: 700; }
-  .question { background: #e6f3f4; border-style: dashed; font-weight: 600; }
-  .action { background: #fff; }
-  .warning { background: #fdecea; border-color: #b3261e; color: #7a1a14; font-weight: 600; }
-  .end { background: #f3f5f7; border-color: #4d5b68; }
-  .note { margin-top: 16px; font-size: 13px; line-height: 1.35; color: #4d5b68; border-top: 1px solid #dde3e8; padding-top: 8px; }
-  svg { position: absolute; left: 0; top: 0; overflow: visible; z-index: 2; pointer-events: none; }
-  .label { font-size: 12.5px; font-weight: 700; fill: #085a62; paint-order: stroke; stroke: #fff; stroke-width: 4px; }
-`;
+const LOOK = {
+  start: { fill: '#0b6e78', stroke: '#0b6e78', text: '#ffffff' },
+  question: { fill: '#e6f3f4', stroke: '#0b6e78', text: '#1b2733', dash: '4 3' },
+  action: { fill: '#ffffff', stroke: '#0b6e78', text: '#1b2733' },
+  warning: { fill: '#fdecea', stroke: '#b3261e', text: '#7a1a14' },
+  end: { fill: '#f3f5f7', stroke: '#4d5b68', text: '#1b2733' },
+};
+const LINK = '#0b6e78';
+const HEAD = 7;
 
-function page(chart) {
-  const rows = chart.rows
+/** Lines of text centred on x, the first baseline placed so the block starts at top. */
+function textBlock(lines, x, top, { size, bold, line }, colour, anchor = 'middle') {
+  const ascent = (line + size * 0.72) / 2;
+  const weight = bold ? ' font-weight="bold"' : '';
+  return lines
     .map(
-      (row) =>
-        `<div class="row">${row.map((box) => `<div class="box ${escape(box.kind)}" data-id="${escape(box.id)}">${escape(box.text)}</div>`).join('')}</div>`,
+      (text, i) =>
+        `<text x="${x}" y="${(top + ascent + i * line).toFixed(2)}" font-size="${size}"${weight} fill="${colour}" text-anchor="${anchor}">${escape(text)}</text>`,
     )
     .join('');
-  const note = chart.note ? `<div class="note">${escape(chart.note)}</div>` : '';
-  return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><style>${STYLE}</style></head>
-    <body><div id="chart"><h1>${escape(chart.title)}</h1>${rows}${note}</div></body></html>`;
 }
 
-/** Runs in the page: draws one arrow per link, from the bottom of a box to the top of another. */
-function drawLinks(links) {
-  const chart = document.getElementById('chart');
-  const origin = chart.getBoundingClientRect();
-  const ns = 'http://www.w3.org/2000/svg';
-  const svg = document.createElementNS(ns, 'svg');
-  svg.setAttribute('width', String(origin.width));
-  svg.setAttribute('height', String(origin.height));
-  svg.innerHTML =
-    '<defs><marker id="head" markerUnits="userSpaceOnUse" markerWidth="10" markerHeight="10" refX="9" refY="5" orient="auto"><path d="M0,0 L10,5 L0,10 z" fill="#0b6e78"/></marker></defs>';
-  const box = (id) => chart.querySelector(`[data-id="${id}"]`).getBoundingClientRect();
-  // Labels sit by the arrow's head, unless several labelled arrows meet there: then by its tail.
-  const labelledInto = {};
-  for (const [, to, label] of links) if (label) labelledInto[to] = (labelledInto[to] ?? 0) + 1;
-  for (const [from, to, label] of links) {
-    const a = box(from);
-    const b = box(to);
-    const x1 = a.left + a.width / 2 - origin.left;
-    const y1 = a.bottom - origin.top;
-    const x2 = b.left + b.width / 2 - origin.left;
-    const y2 = b.top - origin.top - 2;
-    const path = document.createElementNS(ns, 'path');
-    const mid = y1 + 14;
-    path.setAttribute('d', `M${x1},${y1} L${x1},${mid} L${x2},${mid} L${x2},${y2}`);
-    path.setAttribute('fill', 'none');
-    path.setAttribute('stroke', '#0b6e78');
-    path.setAttribute('stroke-width', '2');
-    path.setAttribute('marker-end', 'url(#head)');
-    svg.appendChild(path);
-    if (label) {
-      const atTail = labelledInto[to] > 1;
-      const text = document.createElementNS(ns, 'text');
-      const x = atTail ? x1 : x2;
-      const right = atTail ? x2 <= x1 : x2 >= x1;
-      text.setAttribute('x', String(x + (right ? 5 : -5)));
-      text.setAttribute('y', String(atTail ? y1 + 11 : mid + 12));
-      text.setAttribute('text-anchor', right ? 'start' : 'end');
-      text.setAttribute('class', 'label');
-      text.textContent = label;
-      svg.appendChild(text);
-    }
+/** The arrow's head: a triangle pointing along the last segment, its tip on the end point. */
+function arrowHead(points) {
+  const tip = points.at(-1);
+  const from = points.at(-2);
+  const length = Math.hypot(tip.x - from.x, tip.y - from.y) || 1;
+  const [ux, uy] = [(tip.x - from.x) / length, (tip.y - from.y) / length];
+  const base = { x: tip.x - ux * HEAD, y: tip.y - uy * HEAD };
+  const half = HEAD * 0.5;
+  return `M${tip.x},${tip.y} L${base.x - uy * half},${base.y + ux * half} L${base.x + uy * half},${base.y - ux * half} Z`;
+}
+
+export function chartSvg(layout) {
+  const parts = [];
+  parts.push(textBlock(layout.title, layout.width / 2, 8, TEXT.title, '#085a62'));
+  for (const edge of layout.edges) {
+    const points = edge.points.map(({ x, y }, i) => `${i ? 'L' : 'M'}${x},${y}`).join(' ');
+    // The line stops where the head starts, so its square end does not poke through the tip.
+    parts.push(
+      `<path d="${points}" fill="none" stroke="${LINK}" stroke-width="1.5" stroke-linejoin="round"/>`,
+      `<path d="${arrowHead(edge.points)}" fill="${LINK}"/>`,
+    );
   }
-  chart.appendChild(svg);
+  for (const edge of layout.edges) {
+    if (!edge.label) continue;
+    const { x, y, width, height, text } = edge.label;
+    parts.push(
+      `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="3" fill="#ffffff"/>`,
+      textBlock([text], x + width / 2, y, TEXT.label, '#085a62'),
+    );
+  }
+  for (const node of layout.nodes) {
+    const look = LOOK[node.kind] ?? LOOK.action;
+    const dash = look.dash ? ` stroke-dasharray="${look.dash}"` : '';
+    parts.push(
+      `<rect x="${node.x + 0.75}" y="${node.y + 0.75}" width="${node.width - 1.5}" height="${node.height - 1.5}" rx="7" fill="${look.fill}" stroke="${look.stroke}" stroke-width="1.5"${dash}/>`,
+      textBlock(node.lines, node.x + node.width / 2, node.y + 5, node.style, look.text),
+    );
+  }
+  if (layout.note.length) {
+    parts.push(
+      `<line x1="8" x2="${layout.width - 8}" y1="${layout.noteTop}" y2="${layout.noteTop}" stroke="#dde3e8" stroke-width="1"/>`,
+      textBlock(layout.note, 8, layout.noteTop + 6, TEXT.note, '#4d5b68', 'start'),
+    );
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${layout.width}" height="${layout.height}" viewBox="0 0 ${layout.width} ${layout.height}" font-family="${FONT_FAMILY}"><rect width="100%" height="100%" fill="#ffffff"/>${parts.join('')}</svg>`;
 }
 
-mkdirSync(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-const tab = await browser.newPage({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 2 });
-for (const file of files) {
-  const chart = JSON.parse(readFileSync(join(SRC, file), 'utf8'));
-  await tab.setContent(page(chart));
-  await tab.evaluate(drawLinks, chart.links ?? []);
-  const target = join(OUT, `${basename(file, '.json')}.jpg`);
-  await tab.locator('#chart').screenshot({ path: target, type: 'jpeg', quality: 72 });
-  console.log(`drew ${target}`);
+/** The picture as JPEG bytes, SCALE device pixels per chart unit, drawn with the bundled font only. */
+export async function rasterise(svg, width) {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width * SCALE },
+    font: { fontFiles: Object.values(FONT_FILES), loadSystemFonts: false, defaultFontFamily: FONT_FAMILY },
+    background: '#ffffff',
+  });
+  const image = resvg.render();
+  const data = new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length);
+  return Buffer.from(
+    await encodeJpeg({ data, width: image.width, height: image.height }, { quality: QUALITY }),
+  );
 }
-await browser.close();
+
+/** Loads the encoder's WebAssembly from the package itself (no fetch in Node). */
+async function loadEncoder() {
+  const require = createRequire(import.meta.url);
+  const wasm = require.resolve('@jsquash/jpeg/codec/enc/mozjpeg_enc.wasm');
+  await initJpeg(await WebAssembly.compile(readFileSync(wasm)));
+}
+
+async function main() {
+  const names = process.argv.slice(2);
+  const files = readdirSync(SRC)
+    .filter((file) => file.endsWith('.json'))
+    .filter((file) => names.length === 0 || names.includes(basename(file, '.json')))
+    .sort();
+  mkdirSync(OUT, { recursive: true });
+  await loadEncoder();
+  let failed = 0;
+  for (const file of files) {
+    const name = basename(file, '.json');
+    const layout = await layoutChart(JSON.parse(readFileSync(join(SRC, file), 'utf8')));
+    if (!layout) {
+      console.log(`${name}: too wide for a phone even with the narrowest boxes: split it in two`);
+      failed++;
+      continue;
+    }
+    const faults = layoutFaults(layout);
+    if (faults.length) {
+      console.log(`${name}: ${faults.join('; ')}`);
+      failed++;
+    }
+    const target = join(OUT, `${name}.jpg`);
+    writeFileSync(target, await rasterise(chartSvg(layout), layout.width));
+    console.log(`drew ${target} (${layout.width * SCALE}×${layout.height * SCALE})`);
+  }
+  if (failed) process.exitCode = 1;
+}
+
+if (process.argv[1] && import.meta.url.endsWith(basename(process.argv[1]))) await main();

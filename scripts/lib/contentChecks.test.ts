@@ -14,23 +14,30 @@ interface Finding {
 const TABLE =
   '<table><thead><tr><th>DCI</th><th>Dose</th></tr></thead><tbody><tr><td>Amoxicilline</td><td>1 g</td></tr></tbody></table>';
 
+const SOURCES =
+  '<section><title><![CDATA[Sources]]></title><subsections><subsection><paragraphs><paragraph><![CDATA[<ul><li>HAS. 2024.</li></ul>]]></paragraph></paragraphs></subsection></subsections></section>';
+const dciEntry = (title: string, patho = '1') =>
+  `<dci><chap>1</chap><patho>${patho}</patho><title>${title}</title></dci>`;
+
 function doc({
   paragraph = `<p>ok</p>${TABLE}`,
   subId = 'a',
-  dciPatho = '1-A',
+  dciPatho = '1',
+  dcis = '',
   img = 'chap1-1_001.jpg',
   title = 'Angine',
+  sources = SOURCES,
   extra = '',
 } = {}) {
   return `<?xml version="1.0" encoding="UTF-8"?>
 <tav>
-  <dcis><dci><chap>1</chap><patho>${dciPatho}</patho><title>Amoxicilline</title></dci></dcis>
+  <dcis>${dciEntry('Amoxicilline', dciPatho)}${dcis}</dcis>
   <chapters>
     <chapter id="1"><title>ORL</title><pathologies>
       <pathology id="1-1"><title>${title}</title>
         <sections><section><title><![CDATA[Ressources]]></title><subsections><subsection>
           <paragraphs><paragraph><![CDATA[${paragraph}]]></paragraph></paragraphs>
-        </subsection></subsections></section></sections>
+        </subsection></subsections></section>${sources}</sections>
         <situations_cliniques><situation_clinique><img src="${img}"/></situation_clinique></situations_cliniques>
         <subpathology id="${subId}"><title>Sous-problème</title></subpathology>
       </pathology>
@@ -41,8 +48,8 @@ function doc({
 `;
 }
 
-const run = (text: string, pictures = ['chap1-1_001.jpg']) =>
-  checkContent(text, { lib, XMLValidator, pictures }) as {
+const run = (text: string, pictures = ['chap1-1_001.jpg'], charts?: string[]) =>
+  checkContent(text, { lib, XMLValidator, pictures, charts }) as {
     findings: Finding[];
     counts: Record<string, number>;
   };
@@ -55,7 +62,7 @@ describe('content checker', () => {
       chapters: 1,
       problems: 1,
       subProblems: 1,
-      sections: 1,
+      sections: 2,
       tables: 1,
       situations: 1,
       pictures: 1,
@@ -80,7 +87,7 @@ describe('content checker', () => {
     ],
     [
       'a sub-problem id that is not one lower-case letter',
-      doc({ subId: 'A', dciPatho: '1' }),
+      doc({ subId: 'A' }),
       undefined,
       'error',
       /"A" is not one lower-case letter/,
@@ -99,6 +106,73 @@ describe('content checker', () => {
       ['chap1-1_001.jpg', 'stray.jpg'],
       'warning',
       /"stray.jpg" is never referenced/,
+    ],
+    [
+      'a chart picture no one references',
+      doc(),
+      ['chap1-1_001.jpg', 'chap1-2a_002.jpg'],
+      'error',
+      /chart picture "chap1-2a_002.jpg" is never referenced/,
+    ],
+    [
+      'a drug name that its article never mentions',
+      doc({ dcis: dciEntry('Ibuprofène') }),
+      undefined,
+      'error',
+      /"Ibuprofène" does not occur in the article it leads to \(1-1\)/,
+    ],
+    [
+      'a drug indexed twice for one article',
+      doc({ dcis: dciEntry('amoxicilline') }),
+      undefined,
+      'error',
+      /indexed twice for 1-1/,
+    ],
+    [
+      'one drug under two spellings that differ by accents or case',
+      doc({ paragraph: `${TABLE}<p>Amoxicílline</p>`, dcis: dciEntry('Amoxicílline', '1-A') }),
+      undefined,
+      'error',
+      /spelt "Amoxicílline" here and "Amoxicilline" at dci 1/,
+    ],
+    [
+      'one drug under two spellings one letter apart',
+      doc({ paragraph: `${TABLE}<p>Amoxiciline</p>`, dcis: dciEntry('Amoxiciline') }),
+      undefined,
+      'error',
+      /"Amoxiciline" is one letter away from "Amoxicilline"/,
+    ],
+    [
+      'two problems under near-same titles',
+      doc({
+        extra: `<pathology id="1-2"><title>Angines aiguës</title><sections>${SOURCES}</sections></pathology>`,
+      }),
+      undefined,
+      'error',
+      /title "Angines aiguës" is the same or near the same as chapter 1 > pathology 1-1's "Angine"/,
+    ],
+    [
+      'a footer row narrower than its table',
+      doc({
+        paragraph: TABLE.replace('</table>', '<tfoot><tr><td colspan="1">Note</td></tr></tfoot></table>'),
+      }),
+      undefined,
+      'error',
+      /tfoot row 1 fills 1 columns, counting colspan, where the table has 2/,
+    ],
+    [
+      'a body row wider than its table',
+      doc({ paragraph: TABLE.replace('<td>1 g</td>', '<td colspan="2">1 g</td>') }),
+      undefined,
+      'error',
+      /tbody row 1 fills 3 columns/,
+    ],
+    [
+      'an article without its Sources section',
+      doc({ sources: '' }),
+      undefined,
+      'error',
+      /does not end with its "Sources" section/,
     ],
     [
       'a table without a head row',
@@ -136,11 +210,66 @@ describe('content checker', () => {
       'error',
       /event-handler attribute \(onerror\)/,
     ],
+    ...(
+      [
+        ['<style>p{}</style>', /a style element/],
+        ['<p style="color:red">x</p>', /a style attribute/],
+        ['<iframe src="a.html"></iframe>', /an iframe element/],
+        ['<object data="a"></object>', /an object element/],
+        ['<embed src="a.swf">', /an embed element/],
+        ['<form><p>x</p></form>', /a form element/],
+        ['<svg><circle r="1"/></svg>', /an? svg element/],
+        ['<p onclick="x()">x</p>', /event-handler attribute \(onclick\)/],
+        ['<a href=" javascript:alert(1)">x</a>', /a javascript: URL in href/],
+        ['<img src="data:image/png;base64,AAAA" alt="x"/>', /a data: URL in src/],
+        ['<img src="https://example.org/a.jpg" alt="x"/>', /an outside URL in src/],
+        ['<a href="//example.org/">x</a>', /an outside URL in href/],
+        ['<a href="jav&#x09;ascript:x()">x</a>', /a javascript: URL in href/],
+      ] as const
+    ).map(
+      ([fragment, message]) =>
+        [
+          `markup that runs or styles: ${fragment}`,
+          doc({ paragraph: fragment }),
+          undefined,
+          'error',
+          message,
+        ] as [string, string, string[] | undefined, 'error' | 'warning', RegExp],
+    ),
   ])('reports %s', (_name, text, pictures, level, message) => {
     const { findings } = run(text, pictures);
     const hit = findings.find((f) => message.test(f.message));
     expect(hit, JSON.stringify(findings)).toBeDefined();
     expect(hit!.level).toBe(level);
+  });
+
+  it('lets pass what only looks like those faults', () => {
+    const rowspan =
+      '<table><thead><tr><th>DCI</th><th>Dose</th></tr></thead><tbody><tr><td rowspan="2">Amoxicilline</td><td>1 g</td></tr><tr><td>2 g</td></tr></tbody><tfoot><tr><td colspan="2">Note</td></tr></tfoot></table>';
+    const { findings } = run(
+      doc({
+        paragraph: `${rowspan}<p>Vaccin hépatite A, vaccin hépatite B, siméticone, diméticone.</p>`,
+        // Accents and case folded in the article's text; A and B are two vaccines; the two
+        // -méticones are two drugs.
+        dcis: ['Paracétamol', 'Vaccin hépatite A', 'Vaccin hépatite B', 'Siméticone', 'Diméticone']
+          .map((name, i) => dciEntry(name, i === 0 ? '1-A' : '1'))
+          .join(''),
+        extra: `<pathology id="1-2"><title>Angine de l'enfant</title><sections>${SOURCES}</sections></pathology>`,
+      }).replace(
+        '<title>Sous-problème</title>',
+        '<title>Sous-problème</title><keywords><keyword>PARACETAMOL</keyword></keywords>',
+      ),
+    );
+    expect(findings).toEqual([]);
+  });
+
+  it('reports, against the chart sources, a picture without its source and a chart no article draws', () => {
+    const messages = run(doc(), undefined, ['chap1-2_001']).findings.map((f) => f.message);
+    expect(messages).toEqual([
+      'chart picture "chap1-1_001.jpg" has no source content/charts/chap1-1_001.json',
+      'chart content/charts/chap1-2_001.json is drawn by no article',
+    ]);
+    expect(run(doc(), undefined, ['chap1-1_001']).findings).toEqual([]);
   });
 
   it('gives the path and the line of the element at fault', () => {

@@ -16,9 +16,12 @@ export function foldAccents(text: string): string {
     .replace(/[ŒœÆæ]/g, (ligature) => LIGATURES[ligature]);
 }
 
-/** The folded form used for search and letter headings: upper case, then accents folded. */
+/**
+ * The folded form used for search and letter headings: upper case, then accents folded; the
+ * typographic apostrophe and the no-break spaces of the content read as ' and a space.
+ */
 export function fold(text: string): string {
-  return foldAccents(upper(text));
+  return foldAccents(upper(text)).replace(/[\u2019\u00a0\u202f]/g, (c) => (c === '\u2019' ? "'" : ' '));
 }
 
 const collator = new Intl.Collator('fr');
