@@ -5,6 +5,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { frenchXml } from './lib/typography.mjs';
+import { sourceLayoutProblems } from './lib/contentChecks.mjs';
 
 const SRC = 'content/src';
 const outIndex = process.argv.indexOf('--out');
@@ -30,20 +31,34 @@ const chapters = readdirSync(SRC)
 
 const dcis = [];
 const parts = [];
+const layout = [];
 for (const dir of chapters) {
   const path = join(SRC, dir);
   const chapterFile = join(path, 'chapter.xml');
   if (!existsSync(chapterFile)) continue;
   const chapter = inner(body(chapterFile), 'chapter', chapterFile);
-  const problems = readdirSync(path)
+  // A chapter holds any number of problems; their files sort in number order.
+  const files = readdirSync(path)
     .filter((name) => /^p\d{3}\.xml$/.test(name))
     .sort()
-    .map((name) => `      ${body(join(path, name))}`);
+    .map((file) => ({ file, text: body(join(path, file)) }));
+  layout.push({
+    dir,
+    id: chapter.attributes.match(/\bid="([^"]*)"/)?.[1] ?? '',
+    files: files.map(({ file, text }) => ({ file, id: text.match(/^<pathology\s+id="([^"]*)"/)?.[1] ?? '' })),
+  });
+  const problems = files.map(({ text }) => `      ${text}`);
   const dciFile = join(path, 'dcis.xml');
   if (existsSync(dciFile)) dcis.push(inner(body(dciFile), 'dcis', dciFile).content.trim());
   parts.push(
     `    <chapter${chapter.attributes}>\n      ${chapter.content.trim()}\n      <pathologies>\n${problems.join('\n')}\n      </pathologies>\n    </chapter>`,
   );
+}
+
+const misplaced = sourceLayoutProblems(layout);
+if (misplaced.length) {
+  for (const message of misplaced) console.error(`error: ${message}`);
+  process.exit(1);
 }
 
 const xml = frenchXml(

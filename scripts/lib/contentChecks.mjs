@@ -385,6 +385,8 @@ export function checkContent(text, { lib, XMLValidator, pictures, charts }) {
     else ids.set(id, path);
   };
   const problemTitles = [];
+  // A problem's number (the M of N-M) names it across the whole edition, whatever its chapter.
+  const numbers = new Map();
   for (const chapter of doc.chapters) {
     counts.chapters++;
     const chapterPath = `chapter ${chapter.id}`;
@@ -400,6 +402,12 @@ export function checkContent(text, { lib, XMLValidator, pictures, charts }) {
       claim(problem.id, path, line);
       if (!problem.id.startsWith(`${chapter.id}-`))
         add('error', `identifier does not start with "${chapter.id}-"`, path, line);
+      const number = problem.id.slice(problem.id.indexOf('-') + 1);
+      if (!/^[1-9]\d*$/.test(number))
+        add('error', `problem number "${number}" is not a whole number`, path, line);
+      else if (numbers.has(number))
+        add('error', `problem number ${number} is also that of ${numbers.get(number)}`, path, line);
+      else numbers.set(number, problem.id);
       walkArticle(problem, path, line);
       const last = problem.sections.at(-1)?.title ?? '';
       if (foldWords(decode(last.replace(/<[^>]*>/g, ' '))) !== 'sources')
@@ -503,4 +511,24 @@ export function checkContent(text, { lib, XMLValidator, pictures, charts }) {
     }
   }
   return { findings, counts };
+}
+
+/**
+ * Checks that the source files are where their identifiers say: chapter N in folder chNN,
+ * problem N-M in chNN/pMMM.xml. `chapters` lists, per folder, the chapter's id and each
+ * problem file's name with the id it declares. Returns one message per fault.
+ */
+export function sourceLayoutProblems(chapters) {
+  const problems = [];
+  for (const { dir, id, files } of chapters) {
+    const folderNumber = String(Number(dir.slice(2)));
+    if (id !== folderNumber)
+      problems.push(`${dir}/chapter.xml: chapter id "${id}" where the folder says "${folderNumber}"`);
+    for (const { file, id: problemId } of files) {
+      const expected = `${folderNumber}-${Number(file.slice(1, 4))}`;
+      if (problemId !== expected)
+        problems.push(`${dir}/${file}: problem id "${problemId}" where the file's place says "${expected}"`);
+    }
+  }
+  return problems;
 }

@@ -2,7 +2,7 @@ import { XMLValidator } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
 import * as lib from '../content-tools';
 // @ts-expect-error: a plain ES module of the tools, without type declarations
-import { checkContent } from './contentChecks.mjs';
+import { checkContent, sourceLayoutProblems } from './contentChecks.mjs';
 
 interface Finding {
   level: 'error' | 'warning';
@@ -70,6 +70,16 @@ describe('content checker', () => {
     });
   });
 
+  it('accepts a chapter of any size whose problem numbers are unique but not consecutive', () => {
+    const extra =
+      '<pathology id="1-7"><title>Sinusite</title></pathology><pathology id="1-109"><title>Rhinite</title></pathology>' +
+      '</pathologies></chapter><chapter id="2"><title>Pneumologie</title><pathologies>' +
+      '<pathology id="2-2"><title>Toux</title></pathology>';
+    const { findings, counts } = run(doc({ extra }));
+    expect(findings).toEqual([]);
+    expect(counts).toMatchObject({ chapters: 2, problems: 4 });
+  });
+
   it.each<[string, string, string[] | undefined, 'error' | 'warning', RegExp]>([
     [
       'XML errors, with their line',
@@ -84,6 +94,24 @@ describe('content checker', () => {
       undefined,
       'error',
       /duplicate identifier "1-1"/,
+    ],
+    [
+      'a problem number used in two chapters',
+      doc({
+        extra:
+          '</pathologies></chapter><chapter id="2"><title>Pneumologie</title><pathologies>' +
+          '<pathology id="2-1"><title>Toux</title></pathology>',
+      }),
+      undefined,
+      'error',
+      /problem number 1 is also that of 1-1/,
+    ],
+    [
+      'a problem number that is not a whole number',
+      doc({ extra: '<pathology id="1-01"><title>Sinusite</title></pathology>' }),
+      undefined,
+      'error',
+      /problem number "01" is not a whole number/,
     ],
     [
       'a sub-problem id that is not one lower-case letter',
@@ -278,5 +306,41 @@ describe('content checker', () => {
       path: 'chapter 1 > pathology 1-1 > section 1 > subsection 1 > paragraph 1 > table 1',
       line: 6,
     });
+  });
+});
+
+describe('source layout', () => {
+  it('accepts files where their identifiers say, whatever the count per chapter', () => {
+    const chapters = [
+      { dir: 'ch01', id: '1', files: [{ file: 'p001.xml', id: '1-1' }] },
+      {
+        dir: 'ch06',
+        id: '6',
+        files: [
+          { file: 'p031.xml', id: '6-31' },
+          { file: 'p109.xml', id: '6-109' },
+        ],
+      },
+    ];
+    expect(sourceLayoutProblems(chapters)).toEqual([]);
+  });
+
+  it('reports a chapter or a problem whose id disagrees with its folder or file', () => {
+    const chapters = [
+      { dir: 'ch02', id: '3', files: [] },
+      {
+        dir: 'ch06',
+        id: '6',
+        files: [
+          { file: 'p109.xml', id: '7-109' },
+          { file: 'p110.xml', id: '6-111' },
+        ],
+      },
+    ];
+    expect(sourceLayoutProblems(chapters)).toEqual([
+      'ch02/chapter.xml: chapter id "3" where the folder says "2"',
+      'ch06/p109.xml: problem id "7-109" where the file\'s place says "6-109"',
+      'ch06/p110.xml: problem id "6-111" where the file\'s place says "6-110"',
+    ]);
   });
 });
