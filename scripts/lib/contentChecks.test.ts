@@ -72,9 +72,10 @@ describe('content checker', () => {
 
   it('accepts a chapter of any size whose problem numbers are unique but not consecutive', () => {
     const extra =
-      '<pathology id="1-7"><title>Sinusite</title></pathology><pathology id="1-109"><title>Rhinite</title></pathology>' +
+      `<pathology id="1-7"><title>Sinusite</title><sections>${SOURCES}</sections></pathology>` +
+      `<pathology id="1-109"><title>Rhinite</title><sections>${SOURCES}</sections></pathology>` +
       '</pathologies></chapter><chapter id="2"><title>Pneumologie</title><pathologies>' +
-      '<pathology id="2-2"><title>Toux</title></pathology>';
+      `<pathology id="2-2"><title>Toux</title><sections>${SOURCES}</sections></pathology>`;
     const { findings, counts } = run(doc({ extra }));
     expect(findings).toEqual([]);
     expect(counts).toMatchObject({ chapters: 2, problems: 4 });

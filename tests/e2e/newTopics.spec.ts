@@ -1,51 +1,42 @@
 // The topics added to the edition, seen as a reader looks for them on a phone: each is found
 // by the search bar from a word a general practitioner would type, and is listed in the
 // A to Z index of health problems, from which it opens. Runs on the shipped content.
-import { expect, test, type Page } from '@playwright/test';
+import {
+  expect,
+  openApp as start,
+  screenTitle as heading,
+  searchButton,
+  searchPanel as panel,
+  settle,
+  test,
+} from './kit';
 
 const TOPICS = [
   { id: '6-109', query: 'type 1', title: 'Diabète de type 1 en médecine générale' },
   { id: '2-110', query: 'tuberculose', title: 'Tuberculose : infection latente, dépistage, quand adresser' },
   { id: '12-111', query: 'anaphylaxie', title: 'Anaphylaxie' },
   { id: '4-112', query: 'diverticulite', title: 'Diverticulite aiguë' },
-  { id: '15-113', query: "urinaire de l'enfant", title: "Infection urinaire de l'enfant" },
+  { id: '15-113', query: "urinaire de l'enfant", title: 'Infection urinaire de l’enfant' },
   { id: '14-114', query: 'IVG', title: 'IVG médicamenteuse en ville' },
   {
     id: '7-115',
     query: 'déprescription',
-    title:
-      'Le patient âgé : polymédication, déprescription, médicaments à éviter, adaptation à la fonction rénale',
+    title: 'Le patient âgé : polymédication et déprescription',
   },
 ];
-
-/** Longer than any motion or timer of the app, the loader's wait and fade included. */
-const SETTLE_MS = 2500;
-
-/** Opens the app at a location on a paused clock and runs it past the loader. */
-async function start(page: Page, path: string) {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto(`./#${path}`);
-  await expect(page.locator('#root .app')).toBeAttached({ timeout: 15_000 });
-  await page.clock.runFor(SETTLE_MS);
-  await expect(page.locator('#loader')).toBeHidden();
-}
-
-const panel = (page: Page) => page.getByRole('region', { name: 'Résultats de la recherche' });
-const heading = (page: Page) => page.locator('#page-area').getByRole('heading', { level: 1 });
 
 test('each new topic is found by the search bar and opens from its hit', async ({ page }) => {
   await start(page, '/chapters');
   for (const topic of TOPICS) {
-    await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
-    await page.clock.runFor(SETTLE_MS);
+    await searchButton(page).click();
+    await settle(page);
     const bar = page.locator('.search-bar').getByRole('searchbox');
     await bar.fill(topic.query);
-    await page.clock.runFor(SETTLE_MS);
+    await settle(page);
     const hit = panel(page).getByRole('link', { name: topic.title, exact: true });
     await expect(hit, `"${topic.query}" finds ${topic.id}`).toBeVisible();
     await hit.click();
-    await page.clock.runFor(SETTLE_MS);
+    await settle(page);
     await expect(page).toHaveURL(new RegExp(`#/pathologies/${topic.id}$`));
     await expect(heading(page)).toHaveText(topic.title);
   }
@@ -60,7 +51,7 @@ test('each new topic is listed in the index of health problems, and opens from i
   }
   const last = TOPICS[TOPICS.length - 1];
   await index.getByRole('link', { name: last.title, exact: true }).click();
-  await page.clock.runFor(SETTLE_MS);
+  await settle(page);
   await expect(page).toHaveURL(new RegExp(`#/pathologies/${last.id}$`));
   await expect(heading(page)).toHaveText(last.title);
 });
