@@ -53,13 +53,15 @@ for (const [name, body, status] of [
   });
 }
 
-test('inside the native shell on an iPad, the content is read from ../www/', async ({ browser }) => {
+test('inside the native shell on an iPad, served from the web folder’s root, the content is read from ./', async ({
+  browser,
+}) => {
   const context = await browser.newContext({
     userAgent:
       'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
   });
   const page = await context.newPage();
-  await installFakeShell(page);
+  await installFakeShell(page, { platformId: 'ios' });
   const fixture = readFileSync('tests/fixtures/datas.xml', 'utf8');
   const requested: string[] = [];
   await page.route('**/datas.xml', (route) => {
@@ -68,7 +70,7 @@ test('inside the native shell on an iPad, the content is read from ../www/', asy
   });
   await page.goto('./');
   await expect(page.locator('#root .app')).toBeAttached();
-  expect(requested).toEqual(['/www/datas.xml']);
+  expect(requested).toEqual(['/datas.xml']);
   const calls = await shellCalls(page);
   const names = calls.map((call) => call[0]);
   expect(names.indexOf('splashscreen.hide')).toBeLessThan(names.indexOf('StatusBar.overlaysWebView'));
