@@ -60,6 +60,12 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The shell's hooks are CommonJS modules that it requires.
+    files: ['native/hooks/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/content/**/*.ts', 'src/state/**/*.ts', 'src/search/engine*.ts', 'src/search/**/*.engine.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', uiFree] },
