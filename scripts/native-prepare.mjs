@@ -9,8 +9,9 @@
 //                   native/'s config, icons and hooks
 // --platforms LIST  the platforms to add (when missing) and prepare; none: only the web folder
 // --no-build        reuse the web folder already built in DIR/www
+// --www BUILT       copy an app built elsewhere (such as dist/) instead of building it
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -102,8 +103,13 @@ writeFileSync(
   )}\n`,
 );
 
-// 3. The app, built into the shell's web folder.
-if (!process.argv.includes('--no-build')) {
+// 3. The app, built into the shell's web folder (or copied there from a build).
+const built = option('--www');
+if (built) {
+  if (!existsSync(join(built, 'index.html'))) fail(`${built} holds no built app`);
+  rmSync(www, { recursive: true, force: true });
+  cpSync(built, www, { recursive: true });
+} else if (!process.argv.includes('--no-build')) {
   run(
     'building the app',
     join(modules, 'vite', 'bin', 'vite.js'),
