@@ -74,7 +74,7 @@ for (const [density, factor] of Object.entries(densities)) {
     background: teal,
   });
 }
-await png('native/res/android/splash-icon.png', 576, { share: 0.55 });
+await png('native/res/android/splash-icon.png', 1152, { share: 0.5 });
 
 // iOS: the one 1024 × 1024 icon the current toolchain asks for, opaque (the store refuses an
 // alpha channel), as a full RGB picture.

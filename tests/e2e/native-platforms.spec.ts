@@ -2,11 +2,13 @@
 // the pinned toolchain, and each platform's web folder is served the way that platform serves
 // it (the folder as the site root, the page at /index.html), under the platform's own
 // cordova.js and plugin scripts, with a stand-in for the native side (./nativeBridge.ts).
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { findChromium } from '../../scripts/chromium-path.mjs';
 import { installNativeSide, type NativeSide, type Platform } from './nativeBridge';
 
 const USER_AGENTS: Record<Platform, string> = {
@@ -194,3 +196,33 @@ for (const platform of ['android', 'ios'] as const) {
     });
   });
 }
+
+test("from a file: URL inside www/ (Android's old file mode), the content and pictures are read from ../www/", async () => {
+  // Chromium lets a file: page read other files only with this switch, as the shell's WebView does.
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? '/usr/bin/chromium',
+    args: ['--allow-file-access-from-files'],
+  });
+  const context = await browser.newContext({ userAgent: USER_AGENTS.android, viewport: VIEWPORTS.android });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+  page.on('pageerror', (error) => problems.push(error.message));
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  const native = await installNativeSide(page, 'android');
+  const index = pathToFileURL(join(webFolder('android'), 'index.html')).href;
+  await page.goto(`${index}#/pathologies/${ARTICLE}`);
+  await expect(page.locator('#root .app')).toBeAttached();
+  await expect.poll(() => native.names()).toContain('NativeStorage.getItem');
+  const www = index.slice(0, index.lastIndexOf('/www/'));
+  expect(requested).toContain(`${www}/www/datas.xml`);
+  await page.getByText('Situation Clinique n°1', { exact: true }).click();
+  const picture = page.locator('.page-area img[alt="Cas Clinique"]').first();
+  await expect(picture).toHaveAttribute('src', /^\.\.\/www\/images\/chapters\/[^/]+\.jpg$/);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(problems).toEqual([]);
+  await browser.close();
+});
