@@ -43,6 +43,8 @@ const webFolder = (platform: Platform) =>
     : join(shell, 'platforms', 'ios', 'www');
 
 test.beforeAll(() => {
+  // The shell's own commands, a few seconds on an idle machine.
+  test.setTimeout(150_000);
   shell = mkdtempSync(join(tmpdir(), 'orvalis-served-shell-'));
   const result = spawnSync(
     process.execPath,

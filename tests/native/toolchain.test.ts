@@ -186,11 +186,18 @@ describe('network rules and launch screen', () => {
     );
   });
 
-  it.each(PLATFORMS)('%s keeps its own launch screen until the app hides it', (platform) => {
-    const config = readFileSync(platformConfig[platform], 'utf8');
-    expect(config).toContain('<preference name="AutoHideSplashScreen" value="false" />');
-    expect(config).not.toMatch(/SplashScreenDelay/);
-  });
+  it.each(PLATFORMS)(
+    '%s keeps its own launch screen until the app hides it, and its status bar apart',
+    (platform) => {
+      const config = readFileSync(platformConfig[platform], 'utf8');
+      expect(config).toContain('<preference name="AutoHideSplashScreen" value="false" />');
+      expect(config).not.toMatch(/SplashScreenDelay/);
+      // The plugin's own default (overlay) gives way to the project's.
+      expect(config.match(/<preference name="StatusBarOverlaysWebView" value="[^"]*" \/>/g)).toEqual([
+        '<preference name="StatusBarOverlaysWebView" value="false" />',
+      ]);
+    },
+  );
 
   it('Android’s launch screen is teal with the mark; iOS’s launch screen is teal', () => {
     const themes = read(out, 'platforms', 'android', 'app', 'src', 'main', 'res', 'values', 'cdv_themes.xml');
