@@ -4,7 +4,7 @@
 // cordova.js and plugin scripts, with a stand-in for the native side (./nativeBridge.ts).
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -87,8 +87,11 @@ async function openShell(
   const root = webFolder(platform);
   await context.route(`${ORIGIN}/**`, (route) => {
     const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
-    const file = join(root, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(root) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    // Android answers "/" with the start page; iOS answers every path without an extension so.
+    const start = path === '/' || (platform === 'ios' && extname(path) === '');
+    const file = join(root, start ? 'index.html' : path);
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile())
+      return route.fulfill({ status: 404, body: '' });
     return route.fulfill({
       body: readFileSync(file),
       contentType: TYPES[extname(file)] ?? 'application/octet-stream',

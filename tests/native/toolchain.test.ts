@@ -169,8 +169,11 @@ describe('store declarations', () => {
     ].map((m) => m[1]);
     expect(new Set(targets)).toEqual(new Set(['15.0']));
     expect(json(out, 'platforms', 'android', 'cdv-gradle-config.json').MIN_SDK_VERSION).toBe(24);
-    const vite = read(repo, 'vite.config.ts');
-    expect(vite).toMatch(/target: \['safari15', 'ios15', 'chrome\d+'\]/);
+    // The bundle's syntax is lowered for the Safari of the oldest iOS the project declares.
+    const major = targets[0].split('.')[0];
+    expect(read(repo, 'vite.config.ts')).toMatch(
+      new RegExp(`target: \\['safari${major}', 'ios${major}', 'chrome\\d+'\\]`),
+    );
   });
 });
 
