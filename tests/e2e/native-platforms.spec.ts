@@ -165,6 +165,7 @@ for (const platform of ['android', 'ios'] as const) {
       } else {
         expect(native.names().filter((name) => name.startsWith('AndroidFullScreen'))).toEqual([]);
       }
+      expect(native.unknown).toEqual([]);
       expect(await violations(page)).toEqual([]);
       expect(problems).toEqual([]);
       expect(outside).toEqual([]);

@@ -17,6 +17,8 @@ export interface NativeSide {
   /** "Service.action" of every bridge call, in order, with its arguments. */
   readonly calls: { name: string; args: unknown[] }[];
   readonly store: Map<string, string>;
+  /** Calls to a service this platform's native side does not have. */
+  readonly unknown: string[];
   names(): string[];
   pause(): Promise<void>;
 }
@@ -27,6 +29,7 @@ export async function installNativeSide(
   store: Map<string, string> = new Map(),
 ): Promise<NativeSide> {
   const calls: NativeSide['calls'] = [];
+  const unknown: string[] = [];
   let messageChannel: string | null = null;
 
   // What each platform's native code answers; undefined: no answer at all.
@@ -48,7 +51,8 @@ export async function installNativeSide(
       case 'StatusBar._ready':
         return { ok: true, payload: true, keep: true };
       case 'AndroidFullScreen.isImmersiveModeSupported':
-        return platform === 'android' ? { ok: true, payload: true } : undefined;
+        if (platform === 'android') return { ok: true, payload: true };
+        break;
       case 'CoreAndroid.messageChannel':
         messageChannel = callbackId;
         return null;
@@ -135,6 +139,7 @@ export async function installNativeSide(
   return {
     calls,
     store,
+    unknown,
     names: () => calls.map((call) => call.name),
     async pause() {
       if (platform === 'android') {
