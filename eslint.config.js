@@ -43,6 +43,7 @@ export default tseslint.config(
       'www/',
       'native/www/',
       'native/platforms/',
+      'native/plugins/',
       'bench/out/',
       'test-results/',
     ],
