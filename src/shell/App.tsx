@@ -126,8 +126,8 @@ class Lifecycle {
   _getError(error: StorageError) {
     logFailure('_getError', error);
     // Writes go ahead only when nothing readable is stored; after any other failure, writing
-    // the lists of this run would replace a record that could not be read. The next pause
-    // asks again, and what it reads is merged with this run's entries.
+    // the lists of this run would replace a record that could not be read. The next write
+    // (a pause, or the delayed write after a change) asks again, and merges what it reads.
     if (nothingReadable(error)) this.afterRead();
     else this.readFailed = true;
   }

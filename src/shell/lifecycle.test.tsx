@@ -107,7 +107,7 @@ describe('user data across runs', () => {
     expect(written.state.favorites.map((f: { id: string }) => f.id)).toEqual(['1-1', '9-9']);
   });
 
-  it('after a read that failed, keeps the stored record and asks again at the next pause', async () => {
+  it('after a read that failed, keeps the stored record and asks again at each write until it reads', async () => {
     const inner = createMemoryStorage({ 'user-datas': stored });
     let failing = true;
     const storage: KeyValueStorage = {
