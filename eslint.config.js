@@ -75,6 +75,7 @@ export default tseslint.config(
       'www/',
       'native/www/',
       'native/platforms/',
+      'native/plugins/',
       'bench/out/',
       'test-results/',
     ],
@@ -90,6 +91,12 @@ export default tseslint.config(
   {
     files: ['**/*.mjs', '**/*.cjs', 'scripts/**', 'bench/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // The shell's hooks are CommonJS modules that it requires.
+    files: ['native/hooks/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/content/**/*.ts', 'src/state/**/*.ts', 'src/search/engine*.ts', 'src/search/**/*.engine.ts'],

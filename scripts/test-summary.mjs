@@ -1,14 +1,16 @@
-// Prints one closing line summing the unit and browser runs from their JSON reports.
+// Prints one closing line summing the unit, shell toolchain and browser runs from their JSON reports.
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
 const read = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null);
 
-const unit = read('test-results/unit.json');
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += unit.numFailedTests ?? 0;
+for (const path of ['test-results/unit.json', 'test-results/native.json']) {
+  const unit = read(path);
+  if (unit) {
+    passed += unit.numPassedTests ?? 0;
+    failed += unit.numFailedTests ?? 0;
+  }
 }
 const e2e = read('test-results/e2e.json');
 if (e2e) {

@@ -7,14 +7,27 @@ import { ContentFormatError, parseContent } from './readContent';
 
 describe('contentRoot', () => {
   it.each([
-    [true, 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', '../www/'],
-    [true, 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)', '../www/'],
-    [true, 'Mozilla/5.0 (iPod touch)', '../www/'],
-    [true, 'Mozilla/5.0 (Linux; Android 14)', './'],
-    [false, 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)', './'],
-    [true, 'mozilla (iphone)', './'],
-  ])('native %s with %s reads from %s', (native, agent, root) => {
-    expect(contentRoot(native, agent)).toBe(root);
+    ['file:///var/containers/Bundle/Application/X/Orvalis.app/www/index.html', '../www/'],
+    ['file:///android_asset/www/index.html#/pathologies/3-12', '../www/'],
+    ['file:///data/www/', '../www/'],
+    ['app://localhost/index.html', './'],
+    ['https://localhost/index.html', './'],
+    ['http://127.0.0.1:4173/', './'],
+    ['file:///home/me/orvalis/dist/index.html', './'],
+    ['file:///srv/www/app/index.html', './'],
+    ['https://example.org/www/index.html', './'],
+    ['not a url', './'],
+  ])('a page at %s reads from %s', (pageUrl, root) => {
+    expect(contentRoot(pageUrl)).toBe(root);
+  });
+
+  it.each([
+    ['file:///app/www/index.html', '../www/', 'file:///app/www/images/chapters/chap1-2_001.jpg'],
+    ['app://localhost/index.html', './', 'app://localhost/images/chapters/chap1-2_001.jpg'],
+  ])('on %s a rewritten picture resolves inside the web folder', (pageUrl, root, resolved) => {
+    const html = clearHTML('<img src="chap1-2_001.jpg"/>', contentRoot(pageUrl));
+    expect(html).toBe(`<img src="${root}images/chapters/chap1-2_001.jpg"/>`);
+    expect(new URL(/src="([^"]+)"/.exec(html)![1], pageUrl).href).toBe(resolved);
   });
 });
 

@@ -1,8 +1,19 @@
-// Where the content file and its pictures are found.
+// Where the content file and its pictures are found, relative to the host page.
 
-/** "./", or "../www/" inside the native shell on iPhone, iPod and iPad. */
-export function contentRoot(insideNativeShell: boolean, userAgent: string): string {
-  return insideNativeShell && /iPhone|iPod|iPad/.test(userAgent) ? '../www/' : './';
+/**
+ * "../www/" where the page is a `file:` URL inside a folder named www (a shell that loads
+ * the app straight from its files), "./" everywhere else: a browser, Android's
+ * https://localhost and iOS's app://localhost, which serve the web folder as the site root,
+ * where "../www/" would point at a folder that does not exist.
+ */
+export function contentRoot(pageUrl: string): string {
+  let url: URL;
+  try {
+    url = new URL(pageUrl);
+  } catch {
+    return './';
+  }
+  return url.protocol === 'file:' && /\/www\/[^/]*$/.test(url.pathname) ? '../www/' : './';
 }
 
 export function contentFileUrl(root: string): string {

@@ -17,7 +17,8 @@ export interface Platform {
   /** Android's immersive mode, looked up at each use (plugins load after the app's script); null elsewhere. */
   immersive(): ImmersiveService | null;
   history: LocationHistory;
-  userAgent: string;
+  /** The host page's address, which tells where the content is found. */
+  pageUrl: string;
 }
 
 export function createPlatform(win: Window = window): Platform {
@@ -28,7 +29,7 @@ export function createPlatform(win: Window = window): Platform {
     storage: native ? lazyNativeStorage(win) : createBrowserStorage(),
     immersive: () => (native ? findImmersive(win) : null),
     history: createLocationHistory(win),
-    userAgent: win.navigator.userAgent,
+    pageUrl: win.location.href,
   };
 }
 

@@ -4,7 +4,7 @@
 // at every pause and shortly after every change, and Android's immersive mode.
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { IMMERSIVE_FLAGS, type ImmersiveService } from '../platform/immersive/contract';
-import type { StorageError } from '../platform/storage/contract';
+import { nothingReadable, type StorageError } from '../platform/storage/contract';
 import { startTimer, type Cancel } from '../platform/timers/timers';
 import { SearchResultsContainer } from '../search/SearchResults';
 import { openSearch, refreshUserDatas } from '../state/actions';
@@ -76,6 +76,8 @@ class Lifecycle {
   private readDone = false;
   private readyHandled = false;
   private writeOnRead = false;
+  /** The read failed for another reason than an empty key: the stored record may still be there. */
+  private readFailed = false;
   private lastSeen: AppState;
 
   constructor(
@@ -103,11 +105,7 @@ class Lifecycle {
     if (this.readyHandled) return;
     this.readyHandled = true;
     this.releaseReady?.();
-    this.services.storage.getItem(
-      USER_DATA_KEY,
-      (value) => this._getSuccess(value),
-      (error) => this._getError(error),
-    );
+    this.read();
     const immersive = this.services.immersive();
     if (immersive) this.setImmersiveFlags(immersive);
   }
@@ -125,7 +123,11 @@ class Lifecycle {
 
   _getError(error: StorageError) {
     logFailure('_getError', error);
-    this.afterRead();
+    // Writes go ahead only when nothing readable is stored; after any other failure, writing
+    // the lists of this run would replace a record that could not be read. The next write
+    // (a pause, or the delayed write after a change) asks again, and merges what it reads.
+    if (nothingReadable(error)) this.afterRead();
+    else this.readFailed = true;
   }
 
   _onPause() {
@@ -157,6 +159,15 @@ class Lifecycle {
     );
   }
 
+  private read() {
+    this.readFailed = false;
+    this.services.storage.getItem(
+      USER_DATA_KEY,
+      (value) => this._getSuccess(value),
+      (error) => this._getError(error),
+    );
+  }
+
   private afterRead() {
     this.readDone = true;
     this.lastSeen = this.getApp();
@@ -176,6 +187,7 @@ class Lifecycle {
     this.cancelWrite = null;
     if (!this.readDone) {
       this.writeOnRead = true;
+      if (this.readFailed) this.read();
       return;
     }
     this.writeOnRead = false;

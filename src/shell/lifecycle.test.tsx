@@ -107,6 +107,30 @@ describe('user data across runs', () => {
     expect(written.state.favorites.map((f: { id: string }) => f.id)).toEqual(['1-1', '9-9']);
   });
 
+  it('after a read that failed, keeps the stored record and asks again at each write until it reads', async () => {
+    const inner = createMemoryStorage({ 'user-datas': stored });
+    let failing = true;
+    const storage: KeyValueStorage = {
+      getItem: (key, ok, fail) =>
+        failing
+          ? fail({ code: 0, source: 'Native', exception: 'Class not found' })
+          : inner.getItem(key, ok, fail),
+      setItem: inner.setItem,
+    };
+    const { shell, store } = start(storage);
+    await act(() => void shell.raiseReady());
+    expect(lines()).toEqual(['_getError', '0', 'Class not found']);
+    await act(() => void store.dispatch(favorite('9-9', 1, true, 'Neuf', T)));
+    clock.advance(WRITE_DELAY_MS * 2);
+    await act(() => void shell.raisePause());
+    expect(JSON.parse(inner.data.get('user-datas')!)).toEqual(stored);
+    failing = false;
+    await act(() => void shell.raisePause());
+    const written = JSON.parse(inner.data.get('user-datas')!);
+    expect(written.state.favorites.map((f: { id: string }) => f.id)).toEqual(['1-1', '9-9']);
+    expect(written.state.notes).toEqual(stored.state.notes);
+  });
+
   it.each([
     ['a text', 'garbage', 0],
     ['a state that is no record', { state: 42 }, 0],

@@ -34,7 +34,7 @@ export interface StartOptions {
 export async function startApp(options: StartOptions): Promise<AppServices> {
   const { platform, catalogue, loaderLayer, rootLayer, render } = options;
   const history = platform.history;
-  const root = contentRoot(platform.shell.isNative, platform.userAgent);
+  const root = contentRoot(platform.pageUrl);
   allowPicturesFrom(imageFolder(root));
   const store = createAppStore(history);
   const services: AppServices = {

@@ -1,16 +1,25 @@
-// Fake native-shell globals, shaped like the shell's documented plugin interfaces, installed
+// Fake native-shell globals, shaped like the shell's plugins as their code behaves, installed
 // into the page before the app's scripts run. Every plugin call is recorded in window.__shell.
 import type { Page } from '@playwright/test';
 
 export interface FakeShellOptions {
+  /** The shell's platform, as `cordova.platformId` tells it. */
+  platformId?: 'android' | 'ios';
   /** Raise `deviceready` this many ms after the page starts; null to raise it by hand. */
   readyAfterMs?: number | null;
   /** Stored value under each key, as the plugin would return it. */
   stored?: Record<string, unknown>;
-  /** Error returned by getItem instead of the stored value. */
-  readError?: { code: number; source: string; exception: string | null } | null;
-  writeError?: { code: number; source: string; exception: string | null } | null;
-  /** Android immersive plugin: 'supported', 'unsupported', or absent. */
+  /**
+   * What getItem fails with instead of answering, passed to the failure callback as it is:
+   * the plugin's error record, a bare code or message, or 'error-object' for the plugin's
+   * JSON failure (its record carrying a SyntaxError).
+   */
+  readError?: unknown;
+  writeError?: unknown;
+  /**
+   * The immersive plugin: its support check answers true or false through its success
+   * callback, as the plugin does. On iOS, where it has no native code, no call ever answers.
+   */
   immersive?: 'supported' | 'unsupported' | 'absent';
   setVisibilityFails?: boolean;
 }
@@ -23,7 +32,19 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
     );
     const w = window as unknown as Record<string, unknown>;
     w.__shell = { calls, store };
-    w.cordova = { platformId: 'android', version: 'fake' };
+    const platformId = opts.platformId ?? 'android';
+    w.cordova = { platformId, version: 'fake' };
+
+    // The plugin's error record: an Error whose fields are set with `|| null`.
+    const pluginError = (code: unknown, source: string, exception: unknown) => {
+      const error = Object.create(Error.prototype) as Record<string, unknown>;
+      error.code = code || null;
+      error.source = source || null;
+      error.exception = exception || null;
+      return error;
+    };
+    const failure = (raw: unknown) =>
+      raw === 'error-object' ? pluginError(5, 'JS', new SyntaxError('Unexpected token')) : raw;
 
     // The bridge replays deviceready to late subscribers, as the real one does.
     let ready = false;
@@ -51,6 +72,7 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
     if (opts.readyAfterMs !== null) setTimeout(raiseReady, opts.readyAfterMs ?? 0);
 
     w.StatusBar = { overlaysWebView: (flag: boolean) => calls.push(['StatusBar.overlaysWebView', flag]) };
+    // Both platforms carry their own launch screen and its hide().
     (navigator as unknown as Record<string, unknown>).splashscreen = {
       hide: () => calls.push(['splashscreen.hide']),
     };
@@ -59,15 +81,15 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
       getItem(key: string, ok: (v: unknown) => void, fail: (e: unknown) => void) {
         calls.push(['NativeStorage.getItem', key]);
         setTimeout(() => {
-          if (opts.readError) fail(opts.readError);
-          else if (!store.has(key)) fail({ code: 2, source: 'Native', exception: null });
+          if (opts.readError !== undefined) fail(failure(opts.readError));
+          else if (!store.has(key)) fail(pluginError(2, 'Native', ''));
           else ok(JSON.parse(store.get(key)!));
         }, 5);
       },
       setItem(key: string, value: unknown, ok: (v: unknown) => void, fail: (e: unknown) => void) {
         calls.push(['NativeStorage.setItem', key]);
         setTimeout(() => {
-          if (opts.writeError) fail(opts.writeError);
+          if (opts.writeError !== undefined) fail(failure(opts.writeError));
           else {
             store.set(key, JSON.stringify(value));
             ok(JSON.parse(JSON.stringify(value)));
@@ -77,17 +99,18 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
     };
 
     if (opts.immersive && opts.immersive !== 'absent') {
+      const answers = platformId === 'android';
       w.AndroidFullScreen = {
         SYSTEM_UI_FLAG_VISIBLE: 0,
         SYSTEM_UI_FLAG_HIDE_NAVIGATION: 2,
         SYSTEM_UI_FLAG_IMMERSIVE_STICKY: 4096,
-        isImmersiveModeSupported(yes: () => void, no: () => void) {
+        isImmersiveModeSupported(ok: (supported: boolean) => void) {
           calls.push(['AndroidFullScreen.isImmersiveModeSupported']);
-          setTimeout(opts.immersive === 'supported' ? yes : no, 0);
+          if (answers) setTimeout(() => ok(opts.immersive === 'supported'), 0);
         },
-        setSystemUiVisibility(flags: number, ok: () => void, fail: () => void) {
+        setSystemUiVisibility(flags: number, ok: () => void, fail: (message: string) => void) {
           calls.push(['AndroidFullScreen.setSystemUiVisibility', flags]);
-          setTimeout(opts.setVisibilityFails ? fail : ok, 0);
+          if (answers) setTimeout(() => (opts.setVisibilityFails ? fail('Not supported') : ok()), 0);
         },
       };
     }

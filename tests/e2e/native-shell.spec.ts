@@ -54,20 +54,49 @@ test('a missing key logs _getError and its code, and the first pause writes four
     .toEqual({ state: { favorites: [], notes: [], searchHistory: [], pagesHistory: [] } });
 });
 
-for (const [code, exception] of [
-  [1, 'write failed'],
-  [5, 'JSON error'],
-  [6, null],
+for (const [form, readError, code, exception] of [
+  [
+    'the plugin’s record with code 1',
+    { code: 1, source: 'Native', exception: 'write failed' },
+    '1',
+    'write failed',
+  ],
+  ['a code given as text', { code: '6', source: 'Native', exception: null }, '6', null],
+  [
+    'the native side’s message in place of a code',
+    { code: 'Class not found', source: 'Native', exception: null },
+    '0',
+    'Class not found',
+  ],
+  ['a JSON error carrying an Error object', 'error-object', '5', 'Unexpected token'],
+  ['a bare message', 'Write failed', '0', 'Write failed'],
 ] as const) {
-  test(`a read failing with code ${code} logs it and keeps empty lists`, async ({ app }) => {
-    const logs = await open(app, { readError: { code, source: 'Native', exception } });
+  test(`a read failing with ${form} logs its code and text, and keeps empty lists`, async ({ app, page }) => {
+    const logs = await open(app, { readError });
     await expect.poll(() => logs.includes('_getError')).toBe(true);
     const at = logs.indexOf('_getError');
-    expect(logs[at + 1]).toBe(String(code));
+    expect(logs[at + 1]).toBe(code);
     if (exception) expect(logs[at + 2]).toBe(exception);
-    else expect(logs.slice(at + 2).some((line) => line === 'null')).toBe(false);
+    expect(logs.some((line) => line === 'null' || line === 'undefined' || line === '[object Object]')).toBe(
+      false,
+    );
+    await expect(page.locator('#page-area')).toBeVisible();
   });
 }
+
+test('a read that failed leaves the stored record in place at the next pause', async ({ app }) => {
+  const logs = await open(
+    app,
+    { readError: { code: 'Class not found', source: 'Native', exception: null } },
+    STATE,
+  );
+  await expect.poll(() => logs.includes('_getError')).toBe(true);
+  await app.raiseShellPause();
+  const calls = async (name: string) => (await app.shellCalls()).filter((call) => call[0] === name);
+  await expect.poll(async () => (await calls('NativeStorage.getItem')).length).toBe(2);
+  expect(await calls('NativeStorage.setItem')).toEqual([]);
+  expect(await app.storedRecord()).toEqual(RECORD);
+});
 
 test('a failing write is logged and retried at the next pause', async ({ app, page }) => {
   // On the driven clock: the shell's answers come only as the clock moves, so each pause lands
@@ -102,7 +131,10 @@ test('immersive mode: set at ready without a check, then checked at each tap', a
   ]);
 });
 
-test('immersive mode unsupported: a tap logs FAIL and sets nothing', async ({ app, page }) => {
+test('immersive mode unsupported (the check answers false): a tap logs FAIL and sets nothing', async ({
+  app,
+  page,
+}) => {
   const logs = await open(app, { immersive: 'unsupported' });
   await expect.poll(() => logs.includes('immersiveMode: OK')).toBe(true);
   await page.locator('.app').click({ position: { x: 10, y: 300 } });
@@ -120,15 +152,29 @@ test('without the immersive plugin nothing is called or logged', async ({ app, p
   expect(logs.some((line) => line.startsWith('immersiveMode'))).toBe(false);
 });
 
-test('inside the shell on an iPhone, the content and its pictures are read from ../www/', async ({
+test('on iOS the immersive plugin is never called, even where its script is loaded', async ({ app, page }) => {
+  const logs = await open(app, { platformId: 'ios', immersive: 'supported' });
+  await expect.poll(() => logs.includes('_getError')).toBe(true);
+  for (let tap = 0; tap < 2; tap++) await page.locator('.app').click({ position: { x: 10, y: 300 } });
+  expect((await app.shellCalls()).filter((call) => String(call[0]).startsWith('AndroidFullScreen'))).toEqual(
+    [],
+  );
+  expect(logs.some((line) => line.startsWith('immersiveMode'))).toBe(false);
+});
+
+test('inside the shell on an iPhone, served from its web folder’s root, the content and its pictures are read from ./', async ({
   browser,
 }) => {
   const context = await browser.newContext({
     userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148',
   });
   const app = App.for(await context.newPage());
-  await open(app, {});
-  expect(app.contentRequests).toEqual(['/www/datas.xml']);
+  await app.open('/pathologies/3-12', { content: 'fixture', shell: { platformId: 'ios' }, clock: 'live' });
+  expect(app.contentRequests).toEqual(['/datas.xml']);
+  const page = context.pages()[0];
+  await page.locator('.accordion--situation .accordion__toggle').first().click();
+  const picture = page.locator('.accordion--situation img').first();
+  await expect(picture).toHaveAttribute('src', /^\.\/images\/chapters\//);
   await context.close();
 });
 

@@ -47,14 +47,16 @@ for (const [name, xml, status] of [
   });
 }
 
-test('inside the native shell on an iPad, the content is read from ../www/', async ({ browser }) => {
+test('inside the native shell on an iPad, served from the web folder’s root, the content is read from ./', async ({
+  browser,
+}) => {
   const context = await browser.newContext({
     userAgent:
       'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
   });
   const app = App.for(await context.newPage());
-  await app.open('/', { content: 'fixture', shell: {} });
-  expect(app.contentRequests).toEqual(['/www/datas.xml']);
+  await app.open('/', { content: 'fixture', shell: { platformId: 'ios' } });
+  expect(app.contentRequests).toEqual(['/datas.xml']);
   const calls = await app.shellCalls();
   const names = calls.map((call) => call[0]);
   expect(names.indexOf('splashscreen.hide')).toBeLessThan(names.indexOf('StatusBar.overlaysWebView'));

@@ -1,6 +1,9 @@
 // Key-value storage keeping one structured record per key, with the shell plugin's callbacks.
 export interface StorageError {
-  /** 1 write failed, 2 not found, 3 null reference, 4 undefined type, 5 JSON error, 6 wrong parameter. */
+  /**
+   * 1 write failed, 2 not found, 3 null reference, 4 undefined type, 5 JSON error, 6 wrong
+   * parameter; 0 for a failure that came without a code of its own (its text is the exception).
+   */
   code: number;
   source: string;
   exception: string | null;
@@ -16,6 +19,20 @@ export interface KeyValueStorage {
   ): void;
 }
 
+export const UNCLASSIFIED = 0;
 export const NOT_FOUND = 2;
 export const WRITE_FAILED = 1;
 export const JSON_ERROR = 5;
+
+/** Whether a failure means that the key holds nothing, as opposed to a storage that failed. */
+export function isMissingKey(error: StorageError | null | undefined): boolean {
+  return error?.code === NOT_FOUND;
+}
+
+/**
+ * Whether a failed read leaves nothing worth keeping under the key: it is empty, or holds
+ * text that is no record at all. After any other failure the record may still be there.
+ */
+export function nothingReadable(error: StorageError | null | undefined): boolean {
+  return isMissingKey(error) || error?.code === JSON_ERROR;
+}

@@ -1,0 +1,47 @@
+// The host page's content security policy in a plain browser: the app runs whole under it,
+// from the start to an article and back, with the service worker that keeps it offline.
+import { expect, test } from '@playwright/test';
+
+test('the app runs under its content security policy with no violation, service worker included', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || /Content Security Policy/i.test(message.text()))
+      problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+
+  await page.goto('./');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toMatch(/(^|; )default-src 'none'(;|$)/);
+  expect(policy).toMatch(/(^|; )script-src 'self'( 'sha256-[^']+')*(;|$)/);
+  expect(policy).not.toMatch(/unsafe-|https?:|\*/);
+
+  await expect(page.getByRole('heading', { name: 'Bienvenue sur la version digitale' })).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/pathologies/1-1'));
+  await expect(page.locator('.page-area h1')).toBeVisible();
+  await page.getByText('Situation Clinique n°1', { exact: true }).click();
+  const picture = page.locator('.page-area img[alt="Cas Clinique"]').first();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Bienvenue sur la version digitale' })).toBeVisible();
+
+  // The worker registers and takes control under the same policy.
+  expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))).toBe(true);
+  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+
+  expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(
+    [],
+  );
+  expect(problems).toEqual([]);
+});
