@@ -37,7 +37,7 @@ function start(read: (url: string, options: ReadOptions) => Promise<string>) {
       storage: createMemoryStorage(),
       immersive: () => null,
       history: createMemoryLocation('/'),
-      userAgent: 'test',
+      pageUrl: 'http://localhost/',
     },
     catalogue,
     loaderLayer,

@@ -152,7 +152,10 @@ test('without the immersive plugin nothing is called or logged', async ({ app, p
   expect(logs.some((line) => line.startsWith('immersiveMode'))).toBe(false);
 });
 
-test('on iOS the immersive plugin is never called, even where its script is loaded', async ({ app, page }) => {
+test('on iOS the immersive plugin is never called, even where its script is loaded', async ({
+  app,
+  page,
+}) => {
   const logs = await open(app, { platformId: 'ios', immersive: 'supported' });
   await expect.poll(() => logs.includes('_getError')).toBe(true);
   for (let tap = 0; tap < 2; tap++) await page.locator('.app').click({ position: { x: 10, y: 300 } });
