@@ -48,7 +48,7 @@ test.beforeAll(() => {
   shell = mkdtempSync(join(tmpdir(), 'orvalis-served-shell-'));
   const result = spawnSync(
     process.execPath,
-    ['scripts/native-prepare.mjs', '--out', shell, '--platforms', 'android,ios', '--www', 'dist'],
+    ['scripts/native-prepare.mjs', '--out', shell, '--platforms', 'android,ios', '--www', 'dist-test'],
     { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], timeout: 120_000 },
   );
   if (result.status !== 0) throw new Error(`native-prepare failed:\n${result.stdout}${result.stderr}`);
