@@ -1,0 +1,226 @@
+// The passages of an article, as the full-text search lists them: each block of its rich text
+// (a paragraph, a list item, a table row, a title) read as plain text, with the place it holds
+// in the article, so that a row can open the article there. Pure text work, no DOM: the tags
+// are dropped by a scan and the character references decoded here.
+import type { Pathology, Subsection } from '../content/types';
+
+/** Headings and key facts are listed before body text. */
+export const enum PassageKind {
+  heading = 0,
+  keyFact = 1,
+  body = 2,
+}
+
+export interface Passage {
+  /** Where it stands in its article; see `passagePlace`. */
+  place: string;
+  kind: PassageKind;
+  /** The plain text, spaces collapsed. */
+  text: string;
+  /** The section's title (plain text) or "Points Clés". */
+  sectionTitle: string;
+}
+
+/**
+ * A place reads, by dots: "k.F.B" block B of key fact F; "s.I" the title of section I;
+ * "s.I.J…" a subsection by its path, then "t" its title or "pP.B" block B of paragraph P.
+ */
+export type PlaceStep = number | 't' | `p${number}`;
+
+export interface PassagePlace {
+  /** 'k' for the key facts, else the section's index. */
+  row: 'k' | number;
+  /** The subsection path within the section (empty for key facts and section titles). */
+  path: number[];
+  /** Key fact or paragraph index, or 'title' for a subsection or section title. */
+  fragment: number | 'title';
+  /** The block's rank among the fragment's blocks (0 for titles). */
+  block: number;
+}
+
+export function parsePlace(place: string): PassagePlace | null {
+  const parts = place.split('.');
+  if (parts[0] === 'k' && parts.length === 3) {
+    const [fact, block] = [Number(parts[1]), Number(parts[2])];
+    return isIndex(fact) && isIndex(block) ? { row: 'k', path: [], fragment: fact, block } : null;
+  }
+  if (parts[0] !== 's' || parts.length < 2) return null;
+  const row = Number(parts[1]);
+  if (!isIndex(row)) return null;
+  if (parts.length === 2) return { row, path: [], fragment: 'title', block: 0 };
+  const last = parts[parts.length - 1];
+  if (last === 't') {
+    const path = parts.slice(2, -1).map(Number);
+    return path.length > 0 && path.every(isIndex) ? { row, path, fragment: 'title', block: 0 } : null;
+  }
+  const paragraph = parts[parts.length - 2];
+  const path = parts.slice(2, -2).map(Number);
+  const fragment = Number(paragraph?.slice(1));
+  const block = Number(last);
+  if (!paragraph?.startsWith('p') || path.length === 0 || !path.every(isIndex)) return null;
+  return isIndex(fragment) && isIndex(block) ? { row, path, fragment, block } : null;
+}
+
+function isIndex(value: number): boolean {
+  return Number.isInteger(value) && value >= 0;
+}
+
+/** The fields of an article's location that name a passage and the query that found it. */
+export const PASSAGE_FIELD = 'passage';
+export const QUERY_FIELD = 'q';
+
+/** The location of a passage: its article, then its place and the query in the query part. */
+export function passagePath(articleId: string, place: string, query: string): string {
+  const fields = new URLSearchParams({ [PASSAGE_FIELD]: place, [QUERY_FIELD]: query });
+  return `/pathologies/${articleId}?${fields.toString()}`;
+}
+
+/** The elements a passage is cut at; the app draws "<title>" as a paragraph. */
+export const PASSAGE_TAGS = ['p', 'li', 'tr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'];
+const BLOCK = new Set([...PASSAGE_TAGS, 'title']);
+/** Elements whose end leaves a space between words. */
+const SPACED = new Set(['br', 'td', 'th', 'div', 'ul', 'ol', 'table', 'tbody', 'thead', 'tfoot']);
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  rsquo: '’',
+  lsquo: '‘',
+  laquo: '«',
+  raquo: '»',
+  hellip: '…',
+  ndash: '–',
+  mdash: '—',
+  eacute: 'é',
+  egrave: 'è',
+  ecirc: 'ê',
+  agrave: 'à',
+  acirc: 'â',
+  ccedil: 'ç',
+  ocirc: 'ô',
+  icirc: 'î',
+  ucirc: 'û',
+  ugrave: 'ù',
+  euml: 'ë',
+  iuml: 'ï',
+  oelig: 'œ',
+  deg: '°',
+  ge: '≥',
+  le: '≤',
+  micro: 'µ',
+  times: '×',
+};
+
+/** Decodes character references (named, decimal, hexadecimal); an unknown one stays as written. */
+export function decodeEntities(text: string): string {
+  if (!text.includes('&')) return text;
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, body: string) => {
+    if (body[0] === '#') {
+      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    }
+    return NAMED[body.toLowerCase()] ?? whole;
+  });
+}
+
+const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/**
+ * The blocks of one rich-text fragment, in the order their elements open, each with the text
+ * that stands in it and not in a block nested inside it; text outside any block is one more
+ * block at the end. Table cells of a row are parted by " · ". Empty blocks keep their rank,
+ * so that the rank names the same element in the drawn fragment.
+ */
+export function fragmentBlocks(html: string): { block: number; text: string; title: boolean }[] {
+  const texts: string[] = [];
+  const titles: boolean[] = [];
+  const names: string[] = [];
+  const open: number[] = [];
+  let loose = '';
+  let cellsInRow = 0;
+  const add = (text: string) => {
+    if (open.length) texts[open[open.length - 1]] += text;
+    else loose += text;
+  };
+  let at = 0;
+  while (at < html.length) {
+    const lt = html.indexOf('<', at);
+    const end = lt < 0 ? html.length : lt;
+    if (end > at) add(decodeEntities(html.slice(at, end)));
+    if (lt < 0) break;
+    const gt = html.indexOf('>', lt);
+    if (gt < 0) break;
+    const tag = html.slice(lt + 1, gt);
+    at = gt + 1;
+    const closing = tag[0] === '/';
+    const name = /^\/?\s*([a-z0-9]+)/i.exec(tag)?.[1]?.toLowerCase() ?? '';
+    if (BLOCK.has(name)) {
+      if (closing) {
+        // Closes the innermost open block of that name (and any left open inside it).
+        for (let i = open.length - 1; i >= 0; i--) {
+          if (names[open[i]] === name) {
+            open.length = i;
+            break;
+          }
+        }
+      } else if (!tag.endsWith('/')) {
+        texts.push('');
+        titles.push(name === 'title' || /^h[1-6]$/.test(name) || /class\s*=\s*["']?title/.test(tag));
+        names.push(name);
+        open.push(texts.length - 1);
+        if (name === 'tr') cellsInRow = 0;
+      }
+    } else if ((name === 'td' || name === 'th') && !closing) {
+      add(cellsInRow++ > 0 ? ' · ' : ' ');
+    } else if (SPACED.has(name)) {
+      add(' ');
+    }
+  }
+  const blocks = texts.map((text, block) => ({ block, text: collapse(text), title: titles[block] }));
+  const rest = collapse(loose);
+  if (rest) blocks.push({ block: blocks.length, text: rest, title: false });
+  return blocks;
+}
+
+/** The plain text of a rich-text title. */
+export function plainText(html: string): string {
+  return collapse(fragmentBlocks(html).map((block) => block.text).join(' '));
+}
+
+/** Every passage of an article that holds text, in reading order. */
+export function articlePassages(article: Pathology): Passage[] {
+  const passages: Passage[] = [];
+  const push = (place: string, kind: PassageKind, text: string, sectionTitle: string) => {
+    if (text) passages.push({ place, kind, text, sectionTitle });
+  };
+  if (article.keyfacts) {
+    article.keyfacts.forEach((fact, f) => {
+      for (const block of fragmentBlocks(fact)) push(`k.${f}.${block.block}`, PassageKind.keyFact, block.text, 'Points Clés');
+    });
+  }
+  article.sections.forEach((section, s) => {
+    const title = plainText(section.title);
+    push(`s.${s}`, PassageKind.heading, title, title);
+    const walk = (subsections: Subsection[], prefix: string) => {
+      subsections.forEach((sub, j) => {
+        const at = `${prefix}.${j}`;
+        if (sub.title !== undefined) push(`${at}.t`, PassageKind.heading, plainText(sub.title), title);
+        sub.paragraphs.forEach((paragraph, p) => {
+          for (const block of fragmentBlocks(paragraph))
+            push(
+              `${at}.p${p}.${block.block}`,
+              block.title ? PassageKind.heading : PassageKind.body,
+              block.text,
+              title,
+            );
+        });
+        walk(sub.subsections, at);
+      });
+    };
+    walk(section.subsections, `s.${s}`);
+  });
+  return passages;
+}
