@@ -62,7 +62,8 @@ export function findPassage(article: Element, target: PassageTarget): HTMLElemen
     return row.querySelector<HTMLElement>('.accordion__heading');
   let fragment: Element | undefined;
   if (place.row === 'k') {
-    fragment = row.querySelectorAll('.keyfacts__entry')[place.fragment as number]?.firstElementChild ?? undefined;
+    fragment =
+      row.querySelectorAll('.keyfacts__entry')[place.fragment as number]?.firstElementChild ?? undefined;
   } else {
     let block: Element | undefined = row.querySelector('.accordion__content') ?? undefined;
     for (const index of place.path) block = block && children(block, 'subsection')[index];

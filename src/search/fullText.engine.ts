@@ -11,6 +11,8 @@ import { articlePassages, PassageKind } from './passages.engine';
 export const FULL_TEXT_ROWS = 50;
 /** About this many characters of text around the match. */
 export const SNIPPET_CHARS = 120;
+/** Performance mark set when the index of the run is ready (read by the benchmark). */
+export const FULL_TEXT_READY_MARK = 'orvalis:fulltext-ready';
 /** A slice of the build gives the page back after this long. */
 export const SLICE_MS = 8;
 
@@ -213,11 +215,20 @@ export function matchRanges(text: string, words: string[]): [number, number][] {
 /** About SNIPPET_CHARS of the text around its first match, cut at spaces, matches marked. */
 export function snippet(text: string, words: string[]): SnippetPart[] {
   const ranges = matchRanges(text, words);
+  // The stretch to show: the first match of every word when they fit together, else the first.
+  const firsts = words
+    .map((word) => ranges.find(([from, to]) => foldText(text.slice(from, to)).startsWith(word)))
+    .filter((range): range is [number, number] => range !== undefined);
   const first = ranges[0]?.[0] ?? 0;
+  let focusEnd = ranges[0]?.[1] ?? 0;
+  const lastEnd = Math.max(focusEnd, ...firsts.map(([, to]) => to));
+  const firstStart = Math.min(first, ...firsts.map(([from]) => from));
+  if (firstStart === first && lastEnd - first <= SNIPPET_CHARS) focusEnd = lastEnd;
   let start = 0;
   let end = text.length;
   if (text.length > SNIPPET_CHARS) {
-    start = Math.max(0, first - Math.floor(SNIPPET_CHARS / 3));
+    const slack = SNIPPET_CHARS - (focusEnd - first);
+    start = Math.max(0, first - Math.min(Math.floor(SNIPPET_CHARS / 3), Math.max(0, slack)));
     if (start > 0) {
       const space = text.indexOf(' ', start);
       start = space >= 0 && space < first ? space + 1 : start;
@@ -225,9 +236,9 @@ export function snippet(text: string, words: string[]): SnippetPart[] {
     end = Math.min(text.length, start + SNIPPET_CHARS);
     if (end < text.length) {
       const space = text.lastIndexOf(' ', end);
-      if (space > first) end = space;
+      if (space >= focusEnd) end = space;
     }
-    end = Math.max(end, ranges[0]?.[1] ?? end);
+    end = Math.max(end, focusEnd);
   }
   const parts: SnippetPart[] = [];
   const plain = (from: number, to: number) => {
@@ -338,6 +349,8 @@ export function startFullTextIndex(
     };
     if (!index.packed) return schedule(slice);
     ready = true;
+    // Read by the benchmark: when the build began and how its slices went.
+    performance.mark?.(FULL_TEXT_READY_MARK, { detail: { ...stats, begun } });
     for (const listener of [...listeners]) listener();
   };
   const afterFrame = () => schedule(slice);

@@ -119,7 +119,8 @@ export function decodeEntities(text: string): string {
   if (!text.includes('&')) return text;
   return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, body: string) => {
     if (body[0] === '#') {
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+      const code =
+        body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
       return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
     }
     return NAMED[body.toLowerCase()] ?? whole;
@@ -187,7 +188,11 @@ export function fragmentBlocks(html: string): { block: number; text: string; tit
 
 /** The plain text of a rich-text title. */
 export function plainText(html: string): string {
-  return collapse(fragmentBlocks(html).map((block) => block.text).join(' '));
+  return collapse(
+    fragmentBlocks(html)
+      .map((block) => block.text)
+      .join(' '),
+  );
 }
 
 /** Every passage of an article that holds text, in reading order. */
@@ -198,7 +203,8 @@ export function articlePassages(article: Pathology): Passage[] {
   };
   if (article.keyfacts) {
     article.keyfacts.forEach((fact, f) => {
-      for (const block of fragmentBlocks(fact)) push(`k.${f}.${block.block}`, PassageKind.keyFact, block.text, 'Points Clés');
+      for (const block of fragmentBlocks(fact))
+        push(`k.${f}.${block.block}`, PassageKind.keyFact, block.text, 'Points Clés');
     });
   }
   article.sections.forEach((section, s) => {

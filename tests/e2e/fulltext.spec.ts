@@ -36,12 +36,17 @@ async function searchFor(page: Page, query: string) {
 /** The marked words of every row's snippet, folded. */
 const markedWords = (page: Page) =>
   textRows(page).evaluateAll((rows) =>
-    rows.map((row) => [...row.querySelectorAll('.fulltext-row__snippet mark')].map((mark) => mark.textContent ?? '')),
+    rows.map((row) =>
+      [...row.querySelectorAll('.fulltext-row__snippet mark')].map((mark) => mark.textContent ?? ''),
+    ),
   );
 
 for (const viewport of [PHONE, WIDE]) {
   test.describe(`at ${viewport.width} px`, () => {
-    test('a word gives passage rows with marked snippets after the ranked hits', async ({ app, page }, info) => {
+    test('a word gives passage rows with marked snippets after the ranked hits', async ({
+      app,
+      page,
+    }, info) => {
       await app.open('/chapters', { viewport });
       await searchFor(page, 'insuffisance');
 
@@ -70,23 +75,32 @@ for (const viewport of [PHONE, WIDE]) {
 
     test('two word starts in any order find the passages holding both', async ({ app, page }) => {
       await app.open('/chapters', { viewport });
-      await searchFor(page, 'card insuf');
+      await searchFor(page, 'insuf card');
       await expect(textRows(page).first()).toBeVisible();
-      const rows = await markedWords(page);
-      expect(rows.length).toBeGreaterThan(0);
-      const texts = await textRows(page).locator('.fulltext-row__snippet').allTextContents();
-      rows.forEach((marks, index) => {
-        const folded = marks.map(fold);
-        // Both words are marked in the snippet, unless the snippet was cut before the second.
-        expect(folded.some((word) => word.startsWith('INSUF')) || folded.some((word) => word.startsWith('CARD'))).toBe(true);
-        expect(fold(texts[index])).toMatch(/INSUF|CARD/);
+      const rows = await textRows(page).allTextContents();
+      const marks = await markedWords(page);
+      const snippets = await textRows(page).locator('.fulltext-row__snippet').allTextContents();
+      expect(rows.length).toBeGreaterThan(10);
+      marks.forEach((marked, index) => {
+        const folded = marked.map(fold);
+        const insuf = folded.some((word) => word.startsWith('INSUF'));
+        const card = folded.some((word) => word.startsWith('CARD'));
+        // Both words are marked, unless the passage is longer than its snippet and one lies beyond.
+        const cut = snippets[index].startsWith('…') || snippets[index].endsWith('…');
+        expect(insuf || card).toBe(true);
+        if (!cut) expect(insuf && card, snippets[index]).toBe(true);
       });
-      // The first row holds both words: headings rank first and "Insuffisance cardiaque" is one.
-      expect(rows[0].map(fold).some((word) => word.startsWith('INSUF'))).toBe(true);
-      expect(rows[0].map(fold).some((word) => word.startsWith('CARD'))).toBe(true);
+
+      // The other order finds the same passages, in the same order.
+      await bar(page).fill('card insuf');
+      await app.settle();
+      await expect(textRows(page)).toHaveText(rows);
     });
 
-    test('a passage row opens the article at the passage, its section open and marked', async ({ app, page }, info) => {
+    test('a passage row opens the article at the passage, its section open and marked', async ({
+      app,
+      page,
+    }, info) => {
       await app.open('/chapters', { viewport });
       await searchFor(page, 'blouse blanche');
       const row = textRows(page).first();
@@ -111,7 +125,9 @@ for (const viewport of [PHONE, WIDE]) {
 
       // The mark fades out by its opacity and goes.
       await page.clock.runFor(1700);
-      const fading = Number(await page.locator('.passage-flash').evaluate((el) => getComputedStyle(el).opacity));
+      const fading = Number(
+        await page.locator('.passage-flash').evaluate((el) => getComputedStyle(el).opacity),
+      );
       expect(fading).toBeGreaterThan(0);
       expect(fading).toBeLessThan(1);
       await app.settle();
@@ -123,7 +139,10 @@ for (const viewport of [PHONE, WIDE]) {
       expect((await storedState(page)).searchHistory[0]).toMatchObject({ title });
     });
 
-    test('with no ranked hit, the home box offers the passages and opens the panel on them', async ({ app, page }, info) => {
+    test('with no ranked hit, the home box offers the passages and opens the panel on them', async ({
+      app,
+      page,
+    }, info) => {
       await app.open('/', { viewport });
       await homeField(page).click();
       await page.keyboard.type('blouse');
