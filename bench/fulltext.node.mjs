@@ -20,7 +20,8 @@ const from = (path) => JSON.stringify(resolve(path));
 writeFileSync(
   entry,
   [
-    `export { buildFullTextIndex, queryWords } from ${from('src/search/fullText.engine.ts')};`,
+    `export { buildFullTextIndex } from ${from('src/search/fullText.engine.ts')};`,
+    `export { queryWords } from ${from('src/search/textMatch.engine.ts')};`,
     `export { articlePassages } from ${from('src/search/passages.engine.ts')};`,
     `export { foldText } from ${from('src/search/engine.ts')};`,
     `export { Catalogue } from ${from('src/content/ContentStore.ts')};`,

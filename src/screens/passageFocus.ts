@@ -3,7 +3,7 @@
 // the page scrolls to the passage, which is marked for a moment (a fading wash behind it and
 // the matched words highlighted), on the tweening engine's clock.
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { queryWords, matchRanges } from '../search/fullText.engine';
+import { matchRanges, queryWords } from '../search/textMatch.engine';
 import {
   PASSAGE_FIELD,
   parsePlace,

@@ -2,13 +2,14 @@
 // that hold the query, one row each (article, chapter, section, a snippet with the matches
 // marked), at most FULL_TEXT_ROWS with the count of the others. The snippet is text cut from
 // the content's text, drawn as text nodes and <mark> elements, never as markup.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { addSearchHistory } from '../state/actions';
 import { useDispatch } from '../ui/context';
 import { Link } from '../ui/Link';
 import { fullTextIndex, onFullTextReady, type FullTextResult, type FullTextRow } from './fullText.engine';
 import { MIN_QUERY_LENGTH } from './engine';
 import { passagePath } from './passages.engine';
+import { afterNextFrame } from './searchRowsMotion';
 import './search.css';
 
 /** Redraws once the index of the run is ready; gives that index, or null before. */
@@ -58,6 +59,20 @@ export function FullTextArea({ query }: FullTextAreaProps) {
   const dispatch = useDispatch();
   // The panel redraws after every action: the passages are searched again only for a new query.
   const last = useRef<{ query: string; result: FullTextResult } | null>(null);
+  // A new query's passages are drawn in the task after the frame that shows its ranked hits, so
+  // that they never hold those back.
+  const latest = useRef(query);
+  latest.current = query;
+  const [drawn, setDrawn] = useState<string | null>(null);
+  const pending = useRef(false);
+  useLayoutEffect(() => {
+    if (!index || !query || query === drawn || pending.current) return;
+    pending.current = true;
+    afterNextFrame(() => {
+      pending.current = false;
+      setDrawn(latest.current);
+    });
+  });
   if (!query || query.length < MIN_QUERY_LENGTH) return null;
   if (!index) {
     return (
@@ -66,6 +81,7 @@ export function FullTextArea({ query }: FullTextAreaProps) {
       </p>
     );
   }
+  if (drawn !== query) return null;
   if (last.current?.query !== query) last.current = { query, result: index.search(query) };
   const { rows, more } = last.current.result;
   if (rows.length === 0) return null;

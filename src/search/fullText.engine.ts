@@ -4,22 +4,16 @@
 // after the frame is up, so no task of it holds the page. One entry point starts it.
 import type { Catalogue } from '../content/ContentStore';
 import type { Pathology } from '../content/types';
-import { foldText, MIN_QUERY_LENGTH } from './engine';
+import { foldText } from './engine';
+import { queryWords, snippet, WORD_SPLIT, type SnippetPart } from './textMatch.engine';
 import { articlePassages, PassageKind } from './passages.engine';
 
 /** Rows listed at most; the others are counted. */
 export const FULL_TEXT_ROWS = 50;
-/** About this many characters of text around the match. */
-export const SNIPPET_CHARS = 120;
 /** Performance mark set when the index of the run is ready (read by the benchmark). */
 export const FULL_TEXT_READY_MARK = 'orvalis:fulltext-ready';
 /** A slice of the build gives the page back after this long. */
 export const SLICE_MS = 8;
-
-export interface SnippetPart {
-  text: string;
-  mark: boolean;
-}
 
 export interface FullTextRow {
   articleId: string;
@@ -43,18 +37,6 @@ interface ArticleInfo {
   id: string;
   title: string;
   chapterTitle: string;
-}
-
-const WORD_SPLIT = /[^\p{L}\p{N}]+/u;
-const isWordChar = (char: string) => /[\p{L}\p{N}]/u.test(char);
-
-/** The folded word starts of a query, in order; none when it is shorter than the engine's least. */
-export function queryWords(query: string): string[] {
-  const folded = foldText(query ?? '');
-  if (folded.trim().length < MIN_QUERY_LENGTH) return [];
-  // An elided article or pronoun (d’, l’, qu’) is no word of its own.
-  const words = folded.replace(/(^|[^\p{L}\p{N}])(?:QU|[CDJLMNST])['’]/gu, '$1 ');
-  return words.split(WORD_SPLIT).filter(Boolean);
 }
 
 export class FullTextIndex {
@@ -104,28 +86,49 @@ export class FullTextIndex {
     }
   }
 
-  /** Packs the word table: the words sorted, their passages in one typed array. */
+  /** Packs the word table at once. */
   finish(): void {
+    for (const _step of this.packing());
+  }
+
+  /**
+   * Packs the word table, the words sorted and their passages in one typed array, in small
+   * steps: the words are sorted by their first letter's group, one group a step (the groups in
+   * order give the whole table in order), then copied a few thousand a step.
+   */
+  *packing(): Generator<void> {
     const words = this.building;
     if (!words) return;
-    this.building = null;
-    const terms = [...words.keys()].sort();
+    const groups = new Map<string, string[]>();
+    for (const term of words.keys()) {
+      const group = groups.get(term[0]);
+      if (group) group.push(term);
+      else groups.set(term[0], [term]);
+    }
+    yield;
+    const terms: string[] = [];
+    for (const key of [...groups.keys()].sort()) {
+      for (const term of groups.get(key)!.sort()) terms.push(term);
+      yield;
+    }
     let size = 0;
     for (const term of terms) size += words.get(term)!.length;
     const offsets = new Uint32Array(terms.length + 1);
     const postings = new Uint32Array(size);
     let at = 0;
-    terms.forEach((term, i) => {
+    for (let i = 0; i < terms.length; i++) {
       offsets[i] = at;
-      const list = words.get(term)!;
+      const list = words.get(terms[i])!;
       postings.set(list, at);
       at += list.length;
-    });
+      if (i % 2000 === 1999) yield;
+    }
     offsets[terms.length] = at;
     this.terms = terms;
     this.offsets = offsets;
     this.postings = postings;
     this.marks = new Uint8Array(this.passageText.length);
+    this.building = null;
   }
 
   /** The first word of the table not before `prefix`. */
@@ -186,75 +189,6 @@ export class FullTextIndex {
       snippet: snippet(this.passageText[passage], words),
     };
   }
-}
-
-/**
- * The stretches of a text where a query word starts a word, whole words, in text order: the
- * text is folded character by character so that each folded character knows where it came from.
- */
-export function matchRanges(text: string, words: string[]): [number, number][] {
-  let folded = '';
-  const from: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const part = foldText(text[i]);
-    folded += part;
-    for (let j = 0; j < part.length; j++) from.push(i);
-  }
-  const ranges: [number, number][] = [];
-  for (let at = 0; at < folded.length; at++) {
-    if (!isWordChar(folded[at]) || (at > 0 && isWordChar(folded[at - 1]))) continue;
-    if (!words.some((word) => folded.startsWith(word, at))) continue;
-    const start = from[at];
-    let end = start;
-    while (end < text.length && isWordChar(text[end])) end++;
-    ranges.push([start, end]);
-  }
-  return ranges;
-}
-
-/** About SNIPPET_CHARS of the text around its first match, cut at spaces, matches marked. */
-export function snippet(text: string, words: string[]): SnippetPart[] {
-  const ranges = matchRanges(text, words);
-  // The stretch to show: the first match of every word when they fit together, else the first.
-  const firsts = words
-    .map((word) => ranges.find(([from, to]) => foldText(text.slice(from, to)).startsWith(word)))
-    .filter((range): range is [number, number] => range !== undefined);
-  const first = ranges[0]?.[0] ?? 0;
-  let focusEnd = ranges[0]?.[1] ?? 0;
-  const lastEnd = Math.max(focusEnd, ...firsts.map(([, to]) => to));
-  const firstStart = Math.min(first, ...firsts.map(([from]) => from));
-  if (firstStart === first && lastEnd - first <= SNIPPET_CHARS) focusEnd = lastEnd;
-  let start = 0;
-  let end = text.length;
-  if (text.length > SNIPPET_CHARS) {
-    const slack = SNIPPET_CHARS - (focusEnd - first);
-    start = Math.max(0, first - Math.min(Math.floor(SNIPPET_CHARS / 3), Math.max(0, slack)));
-    if (start > 0) {
-      const space = text.indexOf(' ', start);
-      start = space >= 0 && space < first ? space + 1 : start;
-    }
-    end = Math.min(text.length, start + SNIPPET_CHARS);
-    if (end < text.length) {
-      const space = text.lastIndexOf(' ', end);
-      if (space >= focusEnd) end = space;
-    }
-    end = Math.max(end, focusEnd);
-  }
-  const parts: SnippetPart[] = [];
-  const plain = (from: number, to: number) => {
-    if (to > from) parts.push({ text: text.slice(from, to), mark: false });
-  };
-  let at = start;
-  for (const [from, to] of ranges) {
-    if (to <= start || from >= end) continue;
-    plain(at, Math.max(at, from));
-    parts.push({ text: text.slice(Math.max(at, from), Math.min(to, end)), mark: true });
-    at = Math.min(to, end);
-  }
-  plain(at, end);
-  if (start > 0) parts.unshift({ text: '…', mark: false });
-  if (end < text.length) parts.push({ text: '…', mark: false });
-  return parts;
 }
 
 /** Every article with its chapter's title, in reading order. */
@@ -324,22 +258,18 @@ export function startFullTextIndex(
   const index = (current = new FullTextIndex());
   const articles = articlesOf(catalogue);
   let begun = 0;
-  let packing = false;
+  let packing: Generator<void> | null = null;
   const slice = () => {
     const start = performance.now();
     if (!begun) begun = start;
-    if (packing) {
-      // The packing is a slice of its own: its sort is the largest single step.
-      index.finish();
-    } else {
-      while (performance.now() - start < SLICE_MS) {
-        const next = articles.next();
-        if (next.done) {
-          packing = true;
-          break;
-        }
-        index.addArticle(next.value.article, next.value.chapterTitle);
+    while (performance.now() - start < SLICE_MS) {
+      if (packing) {
+        if (packing.next().done) break;
+        continue;
       }
+      const next = articles.next();
+      if (next.done) packing = index.packing();
+      else index.addArticle(next.value.article, next.value.chapterTitle);
     }
     const end = performance.now();
     stats = {

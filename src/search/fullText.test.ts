@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Catalogue } from '../content/ContentStore';
 import { loadContent } from '../content/loadContent';
 import {
@@ -7,11 +7,10 @@ import {
   fullTextIndex,
   fullTextStats,
   onFullTextReady,
-  queryWords,
   resetFullTextIndex,
-  snippet,
   startFullTextIndex,
 } from './fullText.engine';
+import { queryWords, snippet } from './textMatch.engine';
 import { articlePassages, fragmentBlocks, parsePlace, passagePath, PassageKind } from './passages.engine';
 
 // Two articles: key facts, a section whose title holds a word, a subsection title, a paragraph
@@ -174,8 +173,29 @@ describe('the full-text index', () => {
     while (slices.length) slices.shift()!();
     expect(told).toBe(1);
     expect(fullTextIndex()!.search('insuf').total).toBe(5);
-    // Articles, then the packing in a slice of its own.
-    expect(fullTextStats().slices).toBeGreaterThanOrEqual(2);
+    expect(fullTextStats().slices).toBeGreaterThanOrEqual(1);
+    resetFullTextIndex();
+  });
+
+  it('gives the page back between slices on a slow device', async () => {
+    resetFullTextIndex();
+    // Each reading of the clock is 3 ms later: a slice does two or three steps, then stops.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 3));
+    const slices: (() => void)[] = [];
+    startFullTextIndex(catalogue(), (slice) => slices.push(slice));
+    await new Promise((done) => setTimeout(done, 50));
+    let ran = 0;
+    while (slices.length) {
+      slices.shift()!();
+      ran++;
+      if (ran < 3) expect(fullTextIndex()).toBeNull();
+    }
+    clock.mockRestore();
+    // Two articles, then the packing's steps: sorting by letter group, copying.
+    expect(ran).toBeGreaterThan(3);
+    expect(fullTextStats().slices).toBe(ran);
+    expect(fullTextIndex()!.search('insuf card').total).toBe(3);
     resetFullTextIndex();
   });
 });
