@@ -3,7 +3,7 @@
 // fixture, then the time from the last key in the search bar to the drawn results panel in
 // headless Chromium, against the targets: under 1 ms median per query on the shipped content,
 // and the panel drawn within one frame (16 ms) after the 500 ms pause. Then the full-text
-// search (bench/fulltext.mjs): query time, the index build's longest task and its memory,
+// search (bench/fulltext/): query time, the index build's longest task and its memory,
 // against under 5 ms, 50 ms and 10 MB.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { importTs } from '../scripts/lib/importTs.mjs';
 import { serveApp } from './app.mjs';
 import { benchPage, launch, table, throttle } from './browser.mjs';
-import { reportFullText, runFullText } from './fulltext.mjs';
+import { reportFullText, runFullText } from './fulltext/measure.mjs';
 
 /** Three-letter prefixes, whole words, accented and unaccented, drug names, no-hit queries. */
 export const QUERIES = {

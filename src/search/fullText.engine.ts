@@ -6,7 +6,7 @@ import type { Catalogue } from '../content/ContentStore';
 import type { Pathology } from '../content/types';
 import { foldText } from './engine';
 import { queryWords, snippet, WORD_SPLIT, type SnippetPart } from './textMatch.engine';
-import { articlePassages, PassageKind } from './passages.engine';
+import { PassageKind, passagesOf } from './passages.engine';
 
 /** Rows listed at most; the others are counted. */
 export const FULL_TEXT_ROWS = 50;
@@ -65,12 +65,12 @@ export class FullTextIndex {
     return this.terms.length;
   }
 
-  /** Adds one article's passages; only while building. */
-  addArticle(article: Pathology, chapterTitle: string): void {
+  /** Adds one article's passages, one a step; only while building. */
+  *adding(article: Pathology, chapterTitle: string): Generator<void> {
     const words = this.building;
     if (!words) return;
     const articleIndex = this.articles.push({ id: article.id, title: article.title, chapterTitle }) - 1;
-    for (const passage of articlePassages(article)) {
+    for (const passage of passagesOf(article)) {
       const id = this.passageText.push(passage.text) - 1;
       this.passageArticle.push(articleIndex);
       this.passageKind.push(passage.kind);
@@ -83,6 +83,7 @@ export class FullTextIndex {
         // Passages come in order, so a repeat of the word is always the last entry.
         if (list[list.length - 1] !== id) list.push(id);
       }
+      yield;
     }
   }
 
@@ -200,11 +201,16 @@ function* articlesOf(catalogue: Pick<Catalogue, 'getChapters'>) {
     }
 }
 
+/** Every step of a build: each passage of each article, then the packing's steps. */
+function* buildSteps(index: FullTextIndex, catalogue: Pick<Catalogue, 'getChapters'>): Generator<void> {
+  for (const { article, chapterTitle } of articlesOf(catalogue)) yield* index.adding(article, chapterTitle);
+  yield* index.packing();
+}
+
 /** Builds the whole index at once (the benchmark and the tests). */
 export function buildFullTextIndex(catalogue: Pick<Catalogue, 'getChapters'>): FullTextIndex {
   const index = new FullTextIndex();
-  for (const { article, chapterTitle } of articlesOf(catalogue)) index.addArticle(article, chapterTitle);
-  index.finish();
+  for (const _step of buildSteps(index, catalogue));
   return index;
 }
 
@@ -256,21 +262,13 @@ export function startFullTextIndex(
 ): void {
   if (current) return;
   const index = (current = new FullTextIndex());
-  const articles = articlesOf(catalogue);
+  const steps = buildSteps(index, catalogue);
   let begun = 0;
-  let packing: Generator<void> | null = null;
   const slice = () => {
     const start = performance.now();
     if (!begun) begun = start;
-    while (performance.now() - start < SLICE_MS) {
-      if (packing) {
-        if (packing.next().done) break;
-        continue;
-      }
-      const next = articles.next();
-      if (next.done) packing = index.packing();
-      else index.addArticle(next.value.article, next.value.chapterTitle);
-    }
+    // Steps are single passages and pieces of the packing, a fraction of a slice each.
+    while (performance.now() - start < SLICE_MS) if (steps.next().done) break;
     const end = performance.now();
     stats = {
       slices: stats.slices + 1,

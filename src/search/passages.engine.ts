@@ -197,36 +197,39 @@ export function plainText(html: string): string {
 
 /** Every passage of an article that holds text, in reading order. */
 export function articlePassages(article: Pathology): Passage[] {
-  const passages: Passage[] = [];
-  const push = (place: string, kind: PassageKind, text: string, sectionTitle: string) => {
-    if (text) passages.push({ place, kind, text, sectionTitle });
-  };
-  if (article.keyfacts) {
-    article.keyfacts.forEach((fact, f) => {
-      for (const block of fragmentBlocks(fact))
-        push(`k.${f}.${block.block}`, PassageKind.keyFact, block.text, 'Points Clés');
-    });
-  }
-  article.sections.forEach((section, s) => {
+  return [...passagesOf(article)];
+}
+
+/** The passages of an article one by one, each fragment read when its turn comes. */
+export function* passagesOf(article: Pathology): Generator<Passage> {
+  const passage = (place: string, kind: PassageKind, text: string, sectionTitle: string) =>
+    text ? [{ place, kind, text, sectionTitle }] : [];
+  for (const [f, fact] of (article.keyfacts ?? []).entries())
+    for (const block of fragmentBlocks(fact))
+      yield* passage(`k.${f}.${block.block}`, PassageKind.keyFact, block.text, 'Points Clés');
+  for (const [s, section] of article.sections.entries()) {
     const title = plainText(section.title);
-    push(`s.${s}`, PassageKind.heading, title, title);
-    const walk = (subsections: Subsection[], prefix: string) => {
-      subsections.forEach((sub, j) => {
-        const at = `${prefix}.${j}`;
-        if (sub.title !== undefined) push(`${at}.t`, PassageKind.heading, plainText(sub.title), title);
-        sub.paragraphs.forEach((paragraph, p) => {
-          for (const block of fragmentBlocks(paragraph))
-            push(
-              `${at}.p${p}.${block.block}`,
-              block.title ? PassageKind.heading : PassageKind.body,
-              block.text,
-              title,
-            );
-        });
-        walk(sub.subsections, at);
-      });
-    };
-    walk(section.subsections, `s.${s}`);
-  });
-  return passages;
+    yield* passage(`s.${s}`, PassageKind.heading, title, title);
+    yield* subsectionPassages(section.subsections, `s.${s}`, title);
+  }
+}
+
+function* subsectionPassages(subsections: Subsection[], prefix: string, title: string): Generator<Passage> {
+  for (const [j, sub] of subsections.entries()) {
+    const at = `${prefix}.${j}`;
+    if (sub.title !== undefined) {
+      const text = plainText(sub.title);
+      if (text) yield { place: `${at}.t`, kind: PassageKind.heading, text, sectionTitle: title };
+    }
+    for (const [p, paragraph] of sub.paragraphs.entries())
+      for (const block of fragmentBlocks(paragraph))
+        if (block.text)
+          yield {
+            place: `${at}.p${p}.${block.block}`,
+            kind: block.title ? PassageKind.heading : PassageKind.body,
+            text: block.text,
+            sectionTitle: title,
+          };
+    yield* subsectionPassages(sub.subsections, at, title);
+  }
 }

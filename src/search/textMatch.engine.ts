@@ -12,7 +12,13 @@ export interface SnippetPart {
 }
 
 export const WORD_SPLIT = /[^\p{L}\p{N}]+/u;
-const isWordChar = (char: string) => /[\p{L}\p{N}]/u.test(char);
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+/** A letter or a digit; plain Latin letters and digits are told without the expression. */
+function isWordChar(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  if (code < 128) return (code >= 48 && code <= 57) || ((code | 32) >= 97 && (code | 32) <= 122);
+  return WORD_CHAR.test(text[at]);
+}
 
 /** The folded word starts of a query, in order; none when it is shorter than the engine's least. */
 export function queryWords(query: string): string[] {
@@ -28,20 +34,26 @@ export function queryWords(query: string): string[] {
  * text is folded character by character so that each folded character knows where it came from.
  */
 export function matchRanges(text: string, words: string[]): [number, number][] {
-  let folded = '';
-  const from: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const part = foldText(text[i]);
-    folded += part;
-    for (let j = 0; j < part.length; j++) from.push(i);
+  let folded = foldText(text);
+  // Where the text folds to as many characters as it has, each stands where it came from;
+  // otherwise (a ligature, a loose mark) it is folded character by character to know.
+  let from: number[] | null = null;
+  if (folded.length !== text.length) {
+    folded = '';
+    from = [];
+    for (let i = 0; i < text.length; i++) {
+      const part = foldText(text[i]);
+      folded += part;
+      for (let j = 0; j < part.length; j++) from.push(i);
+    }
   }
   const ranges: [number, number][] = [];
   for (let at = 0; at < folded.length; at++) {
-    if (!isWordChar(folded[at]) || (at > 0 && isWordChar(folded[at - 1]))) continue;
+    if (!isWordChar(folded, at) || (at > 0 && isWordChar(folded, at - 1))) continue;
     if (!words.some((word) => folded.startsWith(word, at))) continue;
-    const start = from[at];
+    const start = from ? from[at] : at;
     let end = start;
-    while (end < text.length && isWordChar(text[end])) end++;
+    while (end < text.length && isWordChar(text, end)) end++;
     ranges.push([start, end]);
   }
   return ranges;

@@ -1,13 +1,13 @@
 // The full-text search, measured for bench/search.mjs: the three candidates side by side in
-// Node (build, query, heap: see fulltext.node.mjs), the app's index queried in headless
+// Node (build, query, heap: see candidates.mjs), the app's index queried in headless
 // Chromium at 1x and 4x CPU, and the build of the index in the running app at 1x and 4x:
 // its longest slice, any long task during it, and that it begins only after the frame is up.
 import { execFileSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { appPage, serveApp } from './app.mjs';
-import { benchPage, table, throttle } from './browser.mjs';
+import { appPage, serveApp } from '../app.mjs';
+import { benchPage, table, throttle } from '../browser.mjs';
 
 /** Words and word starts, one and several, accented, elided, no-hit. */
 export const FULL_TEXT_QUERIES = [
@@ -36,7 +36,7 @@ export async function runFullText(browser, dist) {
   const node = JSON.parse(
     execFileSync(
       process.execPath,
-      ['--expose-gc', 'bench/fulltext.node.mjs', SHIPPED, JSON.stringify(FULL_TEXT_QUERIES)],
+      ['--expose-gc', 'bench/fulltext/candidates.mjs', SHIPPED, JSON.stringify(FULL_TEXT_QUERIES)],
       {
         encoding: 'utf8',
         maxBuffer: 1 << 26,
@@ -232,5 +232,30 @@ export function reportFullText(fullText, checks) {
       value: own.memoryMB,
       limit: MEMORY_TARGET_MB,
     },
+  );
+}
+
+/** Run alone (`node bench/fulltext/measure.mjs`): the full-text figures without the rest of the search bench. */
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { execSync } = await import('node:child_process');
+  const { launch } = await import('../browser.mjs');
+  const dist = resolve('bench/out/fulltext-app');
+  execSync(`npx vite build --outDir ${JSON.stringify(dist)} --emptyOutDir --logLevel error`, {
+    stdio: 'inherit',
+  });
+  const browser = await launch();
+  const checks = [];
+  try {
+    reportFullText(await runFullText(browser, dist), checks);
+  } finally {
+    await browser.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+  console.log(
+    '\n' +
+      table(
+        checks.map((c) => ({ ...c, value: c.value.toFixed(3), met: c.value <= c.limit ? 'yes' : 'NO' })),
+        ['target', 'value', 'limit', 'met'],
+      ),
   );
 }
