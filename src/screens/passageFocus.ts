@@ -10,7 +10,7 @@ import {
   PASSAGE_TAGS,
   QUERY_FIELD,
   type PassagePlace,
-} from '../search/passages.engine';
+} from '../search/passagePlace';
 import { gsap, kill, set, tween } from '../platform/motion/motion';
 import { useHistory } from '../ui/context';
 import { queryField } from '../ui/route';

@@ -5,7 +5,7 @@ import { renderWithStore } from '../../tests/helpers/render';
 import { ContentStore } from '../content/ContentStore';
 import { loadContent } from '../content/loadContent';
 import { FullTextArea } from './FullTextArea';
-import { resetFullTextIndex, startFullTextIndex } from './fullText.engine';
+import { resetFullTextIndex, startFullTextIndex } from './fullTextRun';
 
 // One article whose text spells markup out (escaped in the fragment, so it is text), and a
 // picture whose attribute holds the query: neither may come out as an element.
@@ -30,13 +30,14 @@ afterEach(() => {
 });
 
 describe('the "Dans le texte" area', () => {
-  it('says the text is being searched until the index is ready, then lists the passages as text', () => {
+  it('says the text is being searched until the index is ready, then lists the passages as text', async () => {
     const slices: (() => void)[] = [];
     renderWithStore(() => <FullTextArea query="fer inj" />);
     expect(screen.getByRole('status').textContent).toBe('Recherche dans le texte…');
 
-    startFullTextIndex(ContentStore, (slice) => slices.push(slice));
+    const started = startFullTextIndex(ContentStore, (slice) => slices.push(slice));
     act(() => clock.advance(50));
+    await started;
     act(() => {
       while (slices.length) slices.shift()!();
     });
@@ -57,9 +58,10 @@ describe('the "Dans le texte" area', () => {
     ]);
   });
 
-  it('shows nothing for a short query or one the text does not hold', () => {
-    startFullTextIndex(ContentStore, (slice) => slice());
+  it('shows nothing for a short query or one the text does not hold', async () => {
+    const started = startFullTextIndex(ContentStore, (slice) => slice());
     act(() => clock.advance(100));
+    await started;
     for (const query of ['fe', 'alt', 'jpg', 'zzz']) {
       const view = renderWithStore(() => <FullTextArea query={query} />);
       act(() => clock.advance(50));

@@ -6,9 +6,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { addSearchHistory } from '../state/actions';
 import { useDispatch } from '../ui/context';
 import { Link } from '../ui/Link';
-import { fullTextIndex, onFullTextReady, type FullTextResult, type FullTextRow } from './fullText.engine';
+import type { FullTextResult, FullTextRow } from './fullText.engine';
+import { fullTextIndex, onFullTextReady } from './fullTextRun';
 import { MIN_QUERY_LENGTH } from './engine';
-import { passagePath } from './passages.engine';
+import { passagePath } from './passagePlace';
 import { afterNextFrame } from './searchRowsMotion';
 import './search.css';
 

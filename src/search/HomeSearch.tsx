@@ -12,7 +12,7 @@ import { Icon } from '../ui/Icon';
 import { getSearchResults, MIN_QUERY_LENGTH, type SearchResult } from './engine';
 import { SearchResultItemContainer } from './SearchResultItem';
 import { passagesText } from './FullTextArea';
-import { fullTextIndex } from './fullText.engine';
+import { fullTextIndex } from './fullTextRun';
 import './search.css';
 import { SearchField } from './SearchField';
 

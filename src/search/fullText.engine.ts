@@ -215,7 +215,7 @@ export function buildFullTextIndex(catalogue: Pick<Catalogue, 'getChapters'>): F
 }
 
 // ---------------------------------------------------------------------------------------------
-// The index of the run, built in slices
+// A build in slices
 
 export interface BuildStats {
   slices: number;
@@ -225,44 +225,20 @@ export interface BuildStats {
   buildMs: number;
 }
 
-let current: FullTextIndex | null = null;
-let ready = false;
-let stats: BuildStats = { slices: 0, longestSliceMs: 0, buildMs: 0 };
-const listeners = new Set<() => void>();
-
-/** The index of the run once built, else null. */
-export function fullTextIndex(): FullTextIndex | null {
-  return ready ? current : null;
-}
-
-export function fullTextStats(): BuildStats {
-  return { ...stats };
-}
-
-/** Told once the index of the run is ready; returns the release. */
-export function onFullTextReady(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-type Schedule = (slice: () => void) => void;
-/** The next slice in a task of its own, on an idle period where the platform has them. */
-const nextTask: Schedule = (slice) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(slice, { timeout: 100 });
-  else setTimeout(slice, 0);
-};
+export type Schedule = (slice: () => void) => void;
 
 /**
- * Starts building the index of the run over the catalogue's articles, once, in slices of about
- * SLICE_MS each in tasks of their own, the first after the next frame is drawn.
+ * Builds an index over the catalogue's articles in slices of about SLICE_MS, each run by
+ * `schedule` in a task of its own, and hands it over with the slices' account once packed.
  */
-export function startFullTextIndex(
+export function buildInSlices(
   catalogue: Pick<Catalogue, 'getChapters'>,
-  schedule: Schedule = nextTask,
+  schedule: Schedule,
+  done: (index: FullTextIndex, stats: BuildStats) => void,
 ): void {
-  if (current) return;
-  const index = (current = new FullTextIndex());
+  const index = new FullTextIndex();
   const steps = buildSteps(index, catalogue);
+  let stats: BuildStats = { slices: 0, longestSliceMs: 0, buildMs: 0 };
   let begun = 0;
   const slice = () => {
     const start = performance.now();
@@ -276,19 +252,9 @@ export function startFullTextIndex(
       buildMs: end - begun,
     };
     if (!index.packed) return schedule(slice);
-    ready = true;
     // Read by the benchmark: when the build began and how its slices went.
     performance.mark?.(FULL_TEXT_READY_MARK, { detail: { ...stats, begun } });
-    for (const listener of [...listeners]) listener();
+    done(index, stats);
   };
-  const afterFrame = () => schedule(slice);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(afterFrame, 0));
-  else setTimeout(afterFrame, 0);
-}
-
-/** Forgets the index of the run (tests). */
-export function resetFullTextIndex(): void {
-  current = null;
-  ready = false;
-  stats = { slices: 0, longestSliceMs: 0, buildMs: 0 };
+  schedule(slice);
 }

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Catalogue } from '../content/ContentStore';
 import { loadContent } from '../content/loadContent';
+import { buildFullTextIndex, FULL_TEXT_ROWS } from './fullText.engine';
 import {
-  buildFullTextIndex,
-  FULL_TEXT_ROWS,
   fullTextIndex,
   fullTextStats,
   onFullTextReady,
   resetFullTextIndex,
   startFullTextIndex,
-} from './fullText.engine';
+} from './fullTextRun';
 import { queryWords, snippet } from './textMatch.engine';
-import { articlePassages, fragmentBlocks, parsePlace, passagePath, PassageKind } from './passages.engine';
+import { parsePlace, passagePath } from './passagePlace';
+import { articlePassages, fragmentBlocks, PassageKind } from './passages.engine';
 
 // Two articles: key facts, a section whose title holds a word, a subsection title, a paragraph
 // with a list, a table and a title marker, a nested subsection, markup and references in text.
@@ -167,13 +167,12 @@ describe('the full-text index', () => {
     const slices: (() => void)[] = [];
     let told = 0;
     onFullTextReady(() => told++);
-    startFullTextIndex(catalogue(), (slice) => slices.push(slice));
-    await new Promise((done) => setTimeout(done, 50));
+    await startFullTextIndex(catalogue(), (slice) => slices.push(slice));
     expect(fullTextIndex()).toBeNull();
     while (slices.length) slices.shift()!();
     expect(told).toBe(1);
     expect(fullTextIndex()!.search('insuf').total).toBe(5);
-    expect(fullTextStats().slices).toBeGreaterThanOrEqual(1);
+    expect(fullTextStats()!.slices).toBeGreaterThanOrEqual(1);
     resetFullTextIndex();
   });
 
@@ -183,8 +182,7 @@ describe('the full-text index', () => {
     let now = 0;
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 3));
     const slices: (() => void)[] = [];
-    startFullTextIndex(catalogue(), (slice) => slices.push(slice));
-    await new Promise((done) => setTimeout(done, 50));
+    await startFullTextIndex(catalogue(), (slice) => slices.push(slice));
     let ran = 0;
     while (slices.length) {
       slices.shift()!();
@@ -194,7 +192,7 @@ describe('the full-text index', () => {
     clock.mockRestore();
     // Two articles, then the packing's steps: sorting by letter group, copying.
     expect(ran).toBeGreaterThan(3);
-    expect(fullTextStats().slices).toBe(ran);
+    expect(fullTextStats()!.slices).toBe(ran);
     expect(fullTextIndex()!.search('insuf card').total).toBe(3);
     resetFullTextIndex();
   });

@@ -139,6 +139,24 @@ for (const viewport of [PHONE, WIDE]) {
       expect((await storedState(page)).searchHistory[0]).toMatchObject({ title });
     });
 
+    test('a passage of the article on screen opens its section there and marks it', async ({ app, page }) => {
+      await app.open('/pathologies/1-1', { viewport });
+      await searchFor(page, 'automesure blouse');
+      const row = textRows(page).filter({
+        has: page.locator('.fulltext-row__title', { hasText: /^Hypertension artérielle$/ }),
+      });
+      await expect(row.first()).toBeVisible();
+      await row.first().getByRole('link').click();
+      await app.settle(700);
+      await expect(page).toHaveURL(/#\/pathologies\/1-1\?passage=/);
+      await expect(page.locator('.accordion--open')).toHaveCount(1);
+      await expect(page.locator('.passage-target')).toBeInViewport();
+      expect(fold((await page.locator('.passage-target').textContent())!)).toMatch(/AUTOMESURE.*BLOUSE/);
+      // The same article stays on screen; the location change records it once, as any does.
+      await app.sendToBackground();
+      expect((await storedState(page)).pagesHistory.map((entry) => entry.id)).toEqual(['1-1']);
+    });
+
     test('with no ranked hit, the home box offers the passages and opens the panel on them', async ({
       app,
       page,
