@@ -13,6 +13,7 @@ import {
 } from '../search/passagePlace';
 import { gsap, kill, set, tween } from '../platform/motion/motion';
 import { useHistory } from '../ui/context';
+import { PART } from './accordionParts';
 import { queryField } from '../ui/route';
 
 /** The marked passage stays this long, then fades out. */
@@ -85,17 +86,16 @@ function laidOut(element: HTMLElement): boolean {
   return element.getClientRects().length > 0;
 }
 
-/** The element's top in the scroller's content, transforms left out (blocks may still be sliding in). */
+/**
+ * The element's top in the scroller's content where it will rest: the blocks above it may still
+ * be sliding in, so their shift by the tweening engine is taken off what is drawn now.
+ */
 function layoutTop(element: HTMLElement, scroller: HTMLElement): number {
-  let top = 0;
-  let at: HTMLElement | null = element;
-  while (at && at !== scroller && scroller.contains(at)) {
-    top += at.offsetTop;
-    at = at.offsetParent as HTMLElement | null;
-  }
-  if (at === scroller) return top;
-  // The scroller is no offset parent on the way: measure against it as drawn.
-  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  let shift = 0;
+  for (let at = element.parentElement; at && at !== scroller; at = at.parentElement)
+    if (at.classList.contains(PART.subBlock)) shift += Number(gsap.getProperty(at, 'y')) || 0;
+  const drawn = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  return drawn - shift + scroller.scrollTop;
 }
 
 function scrollToPassage(element: HTMLElement) {

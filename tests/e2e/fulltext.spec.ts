@@ -121,6 +121,7 @@ for (const viewport of [PHONE, WIDE]) {
       await expect(marked).toBeInViewport();
       expect(fold((await marked.textContent())!)).toMatch(/BLOUSE BLANCHE/);
       await expect(page.locator('.passage-flash')).toHaveCSS('opacity', '1');
+      await marked.evaluate((element) => element.setAttribute('data-opened', ''));
       await page.screenshot({ path: info.outputPath(`passage-${viewport.width}.png`) });
 
       // The mark fades out by its opacity and goes.
@@ -133,6 +134,11 @@ for (const viewport of [PHONE, WIDE]) {
       await app.settle();
       await expect(page.locator('.passage-flash')).toHaveCount(0);
       await expect(page.locator('.passage-target')).toHaveCount(0);
+      // Once every block has slid in, the passage rests in the upper half of the page area.
+      const area = (await page.locator('#page-area').boundingBox())!;
+      const rest = (await page.locator('[data-opened]').boundingBox())!;
+      expect(rest.y).toBeGreaterThanOrEqual(area.y);
+      expect(rest.y).toBeLessThan(area.y + area.height / 2);
 
       // The article went into the search history as a hit tap puts it.
       await app.sendToBackground();
