@@ -2,7 +2,9 @@
 // 99th percentile) on the shipped content, the edition-size fixture and the ten-times
 // fixture, then the time from the last key in the search bar to the drawn results panel in
 // headless Chromium, against the targets: under 1 ms median per query on the shipped content,
-// and the panel drawn within one frame (16 ms) after the 500 ms pause.
+// and the panel drawn within one frame (16 ms) after the 500 ms pause. Then the full-text
+// search (bench/fulltext/): query time, the index build's longest task and its memory,
+// against under 5 ms, 50 ms and 10 MB.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -11,6 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { importTs } from '../scripts/lib/importTs.mjs';
 import { serveApp } from './app.mjs';
 import { benchPage, launch, table, throttle } from './browser.mjs';
+import { reportFullText, runFullText } from './fulltext/measure.mjs';
 
 /** Three-letter prefixes, whole words, accented and unaccented, drug names, no-hit queries. */
 export const QUERIES = {
@@ -115,6 +118,7 @@ export async function run() {
       }
       await server.close();
     }
+    results.fullText = await runFullText(browser, dist);
   } finally {
     await browser.close();
     rmSync(dist, { recursive: true, force: true });
@@ -423,6 +427,7 @@ function report(results) {
       limit: FRAME_MS,
     });
   }
+  reportFullText(results.fullText, checks);
   for (const check of checks) check.met = check.value <= check.limit;
   console.log('\nTargets\n');
   console.log(

@@ -2,7 +2,7 @@
 // tap anywhere on it turns, over a content area the row fills only while open. The key-facts,
 // section and clinical-situation rows give their mark, heading and content.
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Icon, type IconName } from '../ui/Icon';
 import { AccordionToggle } from './AccordionToggle';
 import { PART } from './accordionParts';
@@ -20,10 +20,18 @@ interface ArticleRowProps {
   heading: (id: string) => ComponentChildren;
   /** What the content area holds; drawn on every redraw, so it can leave itself empty while shut. */
   children: (isOpen: boolean) => ComponentChildren;
+  /** A passage asked for inside the row: each new one opens the row. */
+  openFor?: object | null;
 }
 
-export function ArticleRow({ kind, icon, followsWindowSize, heading, children }: ArticleRowProps) {
-  const [isOpen, setOpen] = useState(false);
+export function ArticleRow({ kind, icon, followsWindowSize, heading, children, openFor }: ArticleRowProps) {
+  const [isOpen, setOpen] = useState(!!openFor);
+  const openedFor = useRef(openFor);
+  useLayoutEffect(() => {
+    if (!openFor || openedFor.current === openFor) return;
+    openedFor.current = openFor;
+    setOpen(true);
+  }, [openFor]);
   const ref = useAccordionRow(isOpen, followsWindowSize);
   const ids = useToggleIds();
   return (

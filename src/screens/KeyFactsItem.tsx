@@ -3,12 +3,13 @@ import { Markup } from '../ui/Markup';
 import { PART } from './accordionParts';
 import { ArticleRow } from './ArticleRow';
 
-export function KeyFactsItem({ item }: { item: string[]; id: string }) {
+export function KeyFactsItem({ item, openFor }: { item: string[]; id: string; openFor?: object | null }) {
   return (
     <ArticleRow
       kind="keyfacts"
       icon="keyFacts"
       followsWindowSize
+      openFor={openFor}
       heading={(id) => (
         <h2 class="accordion__heading" id={id}>
           Points Clés

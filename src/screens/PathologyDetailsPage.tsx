@@ -21,6 +21,7 @@ import { KeyFactsItem } from './KeyFactsItem';
 import { SectionItem } from './SectionItem';
 import './article.css';
 import { PageMissing } from './PageMissing';
+import { usePassageFocus, usePassageTarget } from './passageFocus';
 import './screens.css';
 
 function hasBar(pathology: Pathology): boolean {
@@ -39,6 +40,8 @@ interface PathologyDetailsProps {
 export function PathologyDetails({ pathologyId, addPageHistory }: PathologyDetailsProps) {
   const shown = useFollowedEntry(pathologyId, (id) => ContentStore.getPathologyById(id), addPageHistory);
   const root = useRef<HTMLDivElement>(null);
+  const target = usePassageTarget();
+  usePassageFocus(root, target);
 
   // A new article starts at its top, wherever the one before was scrolled to.
   const shownId = shown?.id;
@@ -77,9 +80,20 @@ export function PathologyDetails({ pathologyId, addPageHistory }: PathologyDetai
             <h1 class="article__title">{shown.title}</h1>
           </header>
           <div class="article__content">
-            {shown.keyfacts !== undefined && <KeyFactsItem item={shown.keyfacts} id={shown.id} />}
+            {shown.keyfacts !== undefined && (
+              <KeyFactsItem
+                item={shown.keyfacts}
+                id={shown.id}
+                openFor={target?.place.row === 'k' ? target : null}
+              />
+            )}
             {shown.sections.map((section, index) => (
-              <SectionItem key={`section${index}`} item={section} id={shown.id} />
+              <SectionItem
+                key={`section${index}`}
+                item={section}
+                id={shown.id}
+                openFor={target?.place.row === index ? target : null}
+              />
             ))}
             {shown.situations_cliniques.map((situation, index) => (
               <ClinicalSituationItem

@@ -4,12 +4,13 @@ import { Markup } from '../ui/Markup';
 import { ArticleRow } from './ArticleRow';
 import { SubsectionBlock } from './SubsectionBlock';
 
-export function SectionItem({ item }: { item: Section; id: string }) {
+export function SectionItem({ item, openFor }: { item: Section; id: string; openFor?: object | null }) {
   return (
     <ArticleRow
       kind="section"
       icon="section"
       followsWindowSize
+      openFor={openFor}
       heading={(id) => <Markup html={item.title} as="h2" class="accordion__heading" id={id} />}
     >
       {(isOpen) =>

@@ -11,6 +11,8 @@ import { useDispatch } from '../ui/context';
 import { Icon } from '../ui/Icon';
 import { getSearchResults, MIN_QUERY_LENGTH, type SearchResult } from './engine';
 import { SearchResultItemContainer } from './SearchResultItem';
+import { passagesText } from './FullTextArea';
+import { fullTextIndex } from './fullTextRun';
 import './search.css';
 import { SearchField } from './SearchField';
 
@@ -36,16 +38,19 @@ export function HomeSearch({ search, openSearch }: HomeSearchProps) {
   const results = useRef<SearchResult[] | null>(null);
   const cancelTimer = useRef<Cancel | null>(null);
   const [preview, setPreview] = useState<Preview | null>(null);
+  /** Passages of the text holding the previewed query (none while the index is not ready). */
+  const [passages, setPassages] = useState(0);
+  const passagesLine = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    set(line.current, { yPercent: -100, autoAlpha: 0 });
+    set([line.current, passagesLine.current], { yPercent: -100, autoAlpha: 0 });
   }, []);
 
   // After every update: the line shows only for a searched text (an empty outcome included).
   useLayoutEffect(() => {
     const shown = (value.current?.length ?? 0) >= MIN_QUERY_LENGTH && results.current !== null;
-    kill(line.current);
-    tween(line.current, {
+    kill([line.current, passagesLine.current]);
+    tween([line.current, passagesLine.current], {
       duration: LINE_S,
       ease: EASE.default,
       yPercent: shown ? 0 : -100,
@@ -63,6 +68,7 @@ export function HomeSearch({ search, openSearch }: HomeSearchProps) {
       if (text === null || text.length < MIN_QUERY_LENGTH) return;
       const hits = getSearchResults(text);
       results.current = hits;
+      setPassages(fullTextIndex()?.count(text) ?? 0);
       if (hits.length === 1) {
         // The hit is on show; the panel opened from here starts on the history.
         search('');
@@ -79,6 +85,12 @@ export function HomeSearch({ search, openSearch }: HomeSearchProps) {
       value.current = null;
       openSearch(true);
     });
+  };
+
+  // The panel opens on the typed text, also after a single-hit preview emptied the stored query.
+  const _openPassages = () => {
+    if (value.current !== null) search(value.current);
+    _openResults();
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -121,6 +133,14 @@ export function HomeSearch({ search, openSearch }: HomeSearchProps) {
             </p>
           )}
           {preview?.kind === 'one' && <SearchResultItemContainer result={preview.record} />}
+        </div>
+        <div class="home-search__passages" ref={passagesLine}>
+          {passages > 0 && (
+            <button type="button" class="search-row home-search__text" onClick={_openPassages}>
+              <span class="search-row__title">{passagesText(passages)} dans le texte</span>
+              <Icon name="chevronRight" size={20} class="search-row__go" />
+            </button>
+          )}
         </div>
       </div>
     </div>

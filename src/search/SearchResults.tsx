@@ -9,6 +9,7 @@ import { useAppState, useDispatch } from '../ui/context';
 import { Icon, iconMark } from '../ui/Icon';
 import { leaveRows } from '../ui/leaveRows';
 import { useArmedRequest } from '../ui/useArmedRequest';
+import { FullTextArea } from './FullTextArea';
 import { HOME_FIELD_ROLE } from './HomeSearch';
 import { SearchHistoryArea } from './SearchHistoryArea';
 import { SearchGlyphs, SearchResultItemContainer } from './SearchResultItem';
@@ -42,6 +43,9 @@ export function SearchResults({
   /** When the staggered entry of the drawn list began, on the tweening engine's clock. */
   const entryStart = useRef(0);
   const { hits, shownHits, history, takeNewList } = useHitList(searchState, searchInput, searchHistory);
+  // The passages follow the hits: kept in view while the panel slides away, like them.
+  const textQuery = useRef<string | null>(null);
+  if (searchState) textQuery.current = hits ? searchInput : null;
 
   const _resetHistory = () => {
     // Each row clears on its own; the later dispatches find the list already empty.
@@ -104,6 +108,7 @@ export function SearchResults({
               </li>
             ))}
           </ul>
+          <FullTextArea query={textQuery.current} />
         </div>
       </section>
     </div>

@@ -10,6 +10,7 @@ import { startTimer } from '../platform/timers/timers';
 import { createAppStore } from '../state/store';
 import { StoreRoot, type AppServices } from '../ui/context';
 import { allowPicturesFrom } from '../ui/safeMarkup';
+import { startFullTextIndex } from '../search/fullTextRun';
 import { App } from './App';
 import { LoaderPage } from './LoaderPage';
 
@@ -60,6 +61,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     mounted = true;
     render(<StoreRoot services={services} view={App} />, rootLayer);
     performance.mark(FRAME_MOUNTED_MARK);
+    void startFullTextIndex(catalogue);
     startTimer(LOADER_DELAY_MS, () => {
       tween(loaderLayer, {
         duration: LOADER_FADE_S,

@@ -29,3 +29,8 @@ export function decodeSegment(segment: string): string {
 export function lastSegment(pathname: string): string {
   return decodeSegment(pathname.slice(pathname.lastIndexOf('/') + 1));
 }
+
+/** One field of the location's query part ("?passage=…&q=…"), or null. */
+export function queryField(search: string, name: string): string | null {
+  return new URLSearchParams(search).get(name);
+}

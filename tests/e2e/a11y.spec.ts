@@ -211,6 +211,19 @@ test.describe('layers over a screen pass the audit once their motion has ended',
     await expectClean(page, 'the search panel with hits');
   });
 
+  for (const viewport of [PHONE, WIDE]) {
+    test(`the search panel with its passages in the text at ${viewport.width} px`, async ({ page }) => {
+      await start(page, '/chapters', { seed, viewport });
+      await searchButton(page).click();
+      await settle(page);
+      await searchField(page).fill('insuffisance');
+      await settle(page);
+      await expect(searchPanel(page).locator('.fulltext__list li').first()).toBeVisible();
+      await expect(searchPanel(page).locator('.search-results li').first()).toHaveCSS('opacity', '1');
+      await expectClean(page, 'the search panel with its passages');
+    });
+  }
+
   test('the drawer at 360 px', async ({ page }) => {
     await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
     await menuControl(page).click();

@@ -4,6 +4,8 @@ export type Release = () => void;
 export interface LocationHistory {
   /** The current path, "/" or "/pathologies/3-12". */
   readonly pathname: string;
+  /** The query part of the current location, "" or "?passage=…" (not part of route matching). */
+  readonly search: string;
   /** The fragment as the address shows it, "#/" or "#/pathologies/3-12". */
   readonly hash: string;
   /** Listeners run synchronously, in subscription order, on every change. */

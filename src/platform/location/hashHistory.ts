@@ -7,6 +7,9 @@ function wrap(history: History, index: () => number): LocationHistory {
     get pathname() {
       return history.location.pathname;
     },
+    get search() {
+      return history.location.search;
+    },
     get hash() {
       return history.createHref(history.location);
     },

@@ -1,0 +1,260 @@
+// The full-text index: every passage of every article, found by the starts of its words. A
+// sorted table of the folded words, each with the passages holding it packed in one typed
+// array, answers a query of several word starts in any order; the build runs in short slices
+// after the frame is up, so no task of it holds the page. One entry point starts it.
+import type { Catalogue } from '../content/ContentStore';
+import type { Pathology } from '../content/types';
+import { foldText } from './engine';
+import { queryWords, snippet, WORD_SPLIT, type SnippetPart } from './textMatch.engine';
+import { PassageKind, passagesOf } from './passages.engine';
+
+/** Rows listed at most; the others are counted. */
+export const FULL_TEXT_ROWS = 50;
+/** Performance mark set when the index of the run is ready (read by the benchmark). */
+export const FULL_TEXT_READY_MARK = 'orvalis:fulltext-ready';
+/** A slice of the build gives the page back after this long. */
+export const SLICE_MS = 8;
+
+export interface FullTextRow {
+  articleId: string;
+  articleTitle: string;
+  chapterTitle: string;
+  sectionTitle: string;
+  /** The passage's place in its article (see passages.engine). */
+  place: string;
+  kind: PassageKind;
+  snippet: SnippetPart[];
+}
+
+export interface FullTextResult {
+  rows: FullTextRow[];
+  /** Passages that hold the query beyond the rows listed. */
+  more: number;
+  total: number;
+}
+
+interface ArticleInfo {
+  id: string;
+  title: string;
+  chapterTitle: string;
+}
+
+export class FullTextIndex {
+  private readonly articles: ArticleInfo[] = [];
+  private readonly passageArticle: number[] = [];
+  private readonly passageKind: number[] = [];
+  private readonly passagePlace: string[] = [];
+  private readonly passageText: string[] = [];
+  private readonly passageSection: string[] = [];
+  private building: Map<string, number[]> | null = new Map();
+  private terms: string[] = [];
+  private offsets = new Uint32Array(1);
+  private postings = new Uint32Array(0);
+  private marks = new Uint8Array(0);
+
+  get passageCount(): number {
+    return this.passageText.length;
+  }
+
+  /** Whether the word table is packed, and the index answers. */
+  get packed(): boolean {
+    return this.building === null;
+  }
+
+  get termCount(): number {
+    return this.terms.length;
+  }
+
+  /** Adds one article's passages, one a step; only while building. */
+  *adding(article: Pathology, chapterTitle: string): Generator<void> {
+    const words = this.building;
+    if (!words) return;
+    const articleIndex = this.articles.push({ id: article.id, title: article.title, chapterTitle }) - 1;
+    for (const passage of passagesOf(article)) {
+      const id = this.passageText.push(passage.text) - 1;
+      this.passageArticle.push(articleIndex);
+      this.passageKind.push(passage.kind);
+      this.passagePlace.push(passage.place);
+      this.passageSection.push(passage.sectionTitle);
+      for (const word of foldText(passage.text).split(WORD_SPLIT)) {
+        if (!word) continue;
+        let list = words.get(word);
+        if (!list) words.set(word, (list = []));
+        // Passages come in order, so a repeat of the word is always the last entry.
+        if (list[list.length - 1] !== id) list.push(id);
+      }
+      yield;
+    }
+  }
+
+  /** Packs the word table at once. */
+  finish(): void {
+    for (const _step of this.packing());
+  }
+
+  /**
+   * Packs the word table, the words sorted and their passages in one typed array, in small
+   * steps: the words are sorted by their first letter's group, one group a step (the groups in
+   * order give the whole table in order), then copied a few thousand a step.
+   */
+  *packing(): Generator<void> {
+    const words = this.building;
+    if (!words) return;
+    const groups = new Map<string, string[]>();
+    for (const term of words.keys()) {
+      const group = groups.get(term[0]);
+      if (group) group.push(term);
+      else groups.set(term[0], [term]);
+    }
+    yield;
+    const terms: string[] = [];
+    for (const key of [...groups.keys()].sort()) {
+      for (const term of groups.get(key)!.sort()) terms.push(term);
+      yield;
+    }
+    let size = 0;
+    for (const term of terms) size += words.get(term)!.length;
+    const offsets = new Uint32Array(terms.length + 1);
+    const postings = new Uint32Array(size);
+    let at = 0;
+    for (let i = 0; i < terms.length; i++) {
+      offsets[i] = at;
+      const list = words.get(terms[i])!;
+      postings.set(list, at);
+      at += list.length;
+      if (i % 2000 === 1999) yield;
+    }
+    offsets[terms.length] = at;
+    this.terms = terms;
+    this.offsets = offsets;
+    this.postings = postings;
+    this.marks = new Uint8Array(this.passageText.length);
+    this.building = null;
+  }
+
+  /** The first word of the table not before `prefix`. */
+  private lowerBound(prefix: string): number {
+    let low = 0;
+    let high = this.terms.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (this.terms[mid] < prefix) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  /** The passages holding a start of word for every query word, headings and key facts first. */
+  matches(words: string[]): number[] {
+    if (words.length === 0 || this.building || words.length > 255) return [];
+    const marks = this.marks;
+    marks.fill(0);
+    let found: number[] = [];
+    words.forEach((word, k) => {
+      const last = k === words.length - 1;
+      for (let t = this.lowerBound(word); t < this.terms.length && this.terms[t].startsWith(word); t++) {
+        for (let i = this.offsets[t]; i < this.offsets[t + 1]; i++) {
+          const passage = this.postings[i];
+          if (marks[passage] !== k) continue;
+          marks[passage] = k + 1;
+          if (last) found.push(passage);
+        }
+      }
+    });
+    const kinds = this.passageKind;
+    found = found.sort((a, b) => kinds[a] - kinds[b] || a - b);
+    return found;
+  }
+
+  search(query: string, limit = FULL_TEXT_ROWS): FullTextResult {
+    const words = queryWords(query);
+    const found = this.matches(words);
+    const rows = found.slice(0, limit).map((passage) => this.row(passage, words));
+    return { rows, more: found.length - rows.length, total: found.length };
+  }
+
+  /** How many passages hold the query. */
+  count(query: string): number {
+    return this.matches(queryWords(query)).length;
+  }
+
+  private row(passage: number, words: string[]): FullTextRow {
+    const article = this.articles[this.passageArticle[passage]];
+    return {
+      articleId: article.id,
+      articleTitle: article.title,
+      chapterTitle: article.chapterTitle,
+      sectionTitle: this.passageSection[passage],
+      place: this.passagePlace[passage],
+      kind: this.passageKind[passage],
+      snippet: snippet(this.passageText[passage], words),
+    };
+  }
+}
+
+/** Every article with its chapter's title, in reading order. */
+function* articlesOf(catalogue: Pick<Catalogue, 'getChapters'>) {
+  for (const chapter of catalogue.getChapters())
+    for (const problem of chapter.pathologies) {
+      yield { article: problem, chapterTitle: chapter.title };
+      for (const sub of problem.subpathology) yield { article: sub, chapterTitle: chapter.title };
+    }
+}
+
+/** Every step of a build: each passage of each article, then the packing's steps. */
+function* buildSteps(index: FullTextIndex, catalogue: Pick<Catalogue, 'getChapters'>): Generator<void> {
+  for (const { article, chapterTitle } of articlesOf(catalogue)) yield* index.adding(article, chapterTitle);
+  yield* index.packing();
+}
+
+/** Builds the whole index at once (the benchmark and the tests). */
+export function buildFullTextIndex(catalogue: Pick<Catalogue, 'getChapters'>): FullTextIndex {
+  const index = new FullTextIndex();
+  for (const _step of buildSteps(index, catalogue));
+  return index;
+}
+
+// ---------------------------------------------------------------------------------------------
+// A build in slices
+
+export interface BuildStats {
+  slices: number;
+  /** The longest slice, in ms. */
+  longestSliceMs: number;
+  /** From the first slice to the end of the last, in ms. */
+  buildMs: number;
+}
+
+export type Schedule = (slice: () => void) => void;
+
+/**
+ * Builds an index over the catalogue's articles in slices of about SLICE_MS, each run by
+ * `schedule` in a task of its own, and hands it over with the slices' account once packed.
+ */
+export function buildInSlices(
+  catalogue: Pick<Catalogue, 'getChapters'>,
+  schedule: Schedule,
+  done: (index: FullTextIndex, stats: BuildStats) => void,
+): void {
+  const index = new FullTextIndex();
+  const steps = buildSteps(index, catalogue);
+  let stats: BuildStats = { slices: 0, longestSliceMs: 0, buildMs: 0 };
+  let begun = 0;
+  const slice = () => {
+    const start = performance.now();
+    if (!begun) begun = start;
+    // Steps are single passages and pieces of the packing, a fraction of a slice each.
+    while (performance.now() - start < SLICE_MS) if (steps.next().done) break;
+    const end = performance.now();
+    stats = {
+      slices: stats.slices + 1,
+      longestSliceMs: Math.max(stats.longestSliceMs, end - start),
+      buildMs: end - begun,
+    };
+    if (!index.packed) return schedule(slice);
+    // Read by the benchmark: when the build began and how its slices went.
+    performance.mark?.(FULL_TEXT_READY_MARK, { detail: { ...stats, begun } });
+    done(index, stats);
+  };
+  schedule(slice);
+}

@@ -1,0 +1,188 @@
+// The search in the articles' text as a person uses it: the "Dans le texte" area under the
+// ranked hits, a query of several words, a passage row opening the article at the passage with
+// its section open and the passage marked, and the home box's line of passages when no title
+// holds the query. The shipped content, at phone and desktop widths, on the driven clock.
+import type { Page } from '@playwright/test';
+import { App, expect, searchButton, searchPanel, storedState, test } from './kit';
+
+const PHONE = { width: 360, height: 740 };
+const WIDE = { width: 1280, height: 800 };
+const PLACEHOLDER = 'Entrez une pathologie, une DCI, ...';
+
+const bar = (page: Page) => page.locator('.search-bar').getByPlaceholder(PLACEHOLDER);
+const homeField = (page: Page) => page.locator('.home-search').getByPlaceholder(PLACEHOLDER);
+const textArea = (page: Page) => searchPanel(page).locator('.fulltext');
+const textRows = (page: Page) => textArea(page).locator('.fulltext__list > li');
+const hitRows = (page: Page) => searchPanel(page).locator('.search-results > li');
+
+/** The folded form the search matches on: upper case, accents and ligatures folded. */
+const fold = (text: string) =>
+  text
+    .toUpperCase()
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .replace(/Œ/g, 'OE')
+    .replace(/Æ/g, 'AE');
+
+/** Opens the panel away from home and types a query into the bar, past its 500 ms pause. */
+async function searchFor(page: Page, query: string) {
+  await searchButton(page).click();
+  await App.for(page).settle();
+  await bar(page).fill(query);
+  await App.for(page).settle();
+  await expect(searchPanel(page)).toHaveCSS('opacity', '1');
+}
+
+/** The marked words of every row's snippet, folded. */
+const markedWords = (page: Page) =>
+  textRows(page).evaluateAll((rows) =>
+    rows.map((row) =>
+      [...row.querySelectorAll('.fulltext-row__snippet mark')].map((mark) => mark.textContent ?? ''),
+    ),
+  );
+
+for (const viewport of [PHONE, WIDE]) {
+  test.describe(`at ${viewport.width} px`, () => {
+    test('a word gives passage rows with marked snippets after the ranked hits', async ({
+      app,
+      page,
+    }, info) => {
+      await app.open('/chapters', { viewport });
+      await searchFor(page, 'insuffisance');
+
+      // The ranked hits stay as they were, first; the passages come after the last of them.
+      const hits = await hitRows(page).count();
+      expect(hits).toBeGreaterThan(0);
+      await expect(textArea(page).getByRole('heading', { name: 'Dans le texte' })).toBeVisible();
+      const lastHit = await hitRows(page).last().boundingBox();
+      const heading = await textArea(page).getByRole('heading').boundingBox();
+      expect(heading!.y).toBeGreaterThan(lastHit!.y);
+
+      await expect(textRows(page)).toHaveCount(50);
+      await expect(textArea(page).locator('.fulltext__more')).toHaveText(/^et \d+ autres passages$/);
+      const first = textRows(page).first();
+      await expect(first.locator('.fulltext-row__title')).not.toBeEmpty();
+      await expect(first.locator('.fulltext-row__where')).toContainText(' · ');
+      for (const marks of await markedWords(page)) {
+        expect(marks.length).toBeGreaterThan(0);
+        for (const mark of marks) expect(fold(mark)).toMatch(/^INSUFFISANCE/);
+      }
+      // Snippets are text, about 120 characters around the match.
+      const snippets = await textRows(page).locator('.fulltext-row__snippet').allTextContents();
+      for (const snippet of snippets) expect(snippet.length).toBeLessThanOrEqual(170);
+      await page.screenshot({ path: info.outputPath(`fulltext-${viewport.width}.png`) });
+    });
+
+    test('two word starts in any order find the passages holding both', async ({ app, page }) => {
+      await app.open('/chapters', { viewport });
+      await searchFor(page, 'insuf card');
+      await expect(textRows(page).first()).toBeVisible();
+      const rows = await textRows(page).allTextContents();
+      const marks = await markedWords(page);
+      const snippets = await textRows(page).locator('.fulltext-row__snippet').allTextContents();
+      expect(rows.length).toBeGreaterThan(10);
+      marks.forEach((marked, index) => {
+        const folded = marked.map(fold);
+        const insuf = folded.some((word) => word.startsWith('INSUF'));
+        const card = folded.some((word) => word.startsWith('CARD'));
+        // Both words are marked, unless the passage is longer than its snippet and one lies beyond.
+        const cut = snippets[index].startsWith('…') || snippets[index].endsWith('…');
+        expect(insuf || card).toBe(true);
+        if (!cut) expect(insuf && card, snippets[index]).toBe(true);
+      });
+
+      // The other order finds the same passages, in the same order.
+      await bar(page).fill('card insuf');
+      await app.settle();
+      await expect(textRows(page)).toHaveText(rows);
+    });
+
+    test('a passage row opens the article at the passage, its section open and marked', async ({
+      app,
+      page,
+    }, info) => {
+      await app.open('/chapters', { viewport });
+      await searchFor(page, 'blouse blanche');
+      const row = textRows(page).first();
+      await expect(row).toBeVisible();
+      const title = (await row.locator('.fulltext-row__title').textContent())!;
+      const section = (await row.locator('.fulltext-row__where').textContent())!.split(' · ')[1];
+      await app.freeze();
+      await row.getByRole('link').click();
+      await expect(page).toHaveURL(/#\/pathologies\/[^?]+\?passage=s\./);
+      await page.clock.runFor(700);
+
+      await expect(page.locator('#page-area h1')).toHaveText(title);
+      const open = page.locator('.accordion--open');
+      await expect(open).toHaveCount(1);
+      await expect(open.locator('.accordion__heading')).toHaveText(section);
+      const marked = page.locator('.passage-target');
+      await expect(marked).toHaveCount(1);
+      await expect(marked).toBeInViewport();
+      expect(fold((await marked.textContent())!)).toMatch(/BLOUSE BLANCHE/);
+      await expect(page.locator('.passage-flash')).toHaveCSS('opacity', '1');
+      await marked.evaluate((element) => element.setAttribute('data-opened', ''));
+      await page.screenshot({ path: info.outputPath(`passage-${viewport.width}.png`) });
+
+      // The mark fades out by its opacity and goes.
+      await page.clock.runFor(1700);
+      const fading = Number(
+        await page.locator('.passage-flash').evaluate((el) => getComputedStyle(el).opacity),
+      );
+      expect(fading).toBeGreaterThan(0);
+      expect(fading).toBeLessThan(1);
+      await app.settle();
+      await expect(page.locator('.passage-flash')).toHaveCount(0);
+      await expect(page.locator('.passage-target')).toHaveCount(0);
+      // Once every block has slid in, the passage rests in the upper half of the page area.
+      const area = (await page.locator('#page-area').boundingBox())!;
+      const rest = (await page.locator('[data-opened]').boundingBox())!;
+      expect(rest.y).toBeGreaterThanOrEqual(area.y);
+      expect(rest.y).toBeLessThan(area.y + area.height / 2);
+
+      // The article went into the search history as a hit tap puts it.
+      await app.sendToBackground();
+      expect((await storedState(page)).searchHistory[0]).toMatchObject({ title });
+    });
+
+    test('a passage of the article on screen opens its section there and marks it', async ({ app, page }) => {
+      await app.open('/pathologies/1-1', { viewport });
+      await searchFor(page, 'automesure blouse');
+      const row = textRows(page).filter({
+        has: page.locator('.fulltext-row__title', { hasText: /^Hypertension artérielle$/ }),
+      });
+      await expect(row.first()).toBeVisible();
+      await row.first().getByRole('link').click();
+      await app.settle(700);
+      await expect(page).toHaveURL(/#\/pathologies\/1-1\?passage=/);
+      await expect(page.locator('.accordion--open')).toHaveCount(1);
+      await expect(page.locator('.passage-target')).toBeInViewport();
+      expect(fold((await page.locator('.passage-target').textContent())!)).toMatch(/AUTOMESURE.*BLOUSE/);
+      // The same article stays on screen; the location change records it once, as any does.
+      await app.sendToBackground();
+      expect((await storedState(page)).pagesHistory.map((entry) => entry.id)).toEqual(['1-1']);
+    });
+
+    test('with no ranked hit, the home box offers the passages and opens the panel on them', async ({
+      app,
+      page,
+    }, info) => {
+      await app.open('/', { viewport });
+      await homeField(page).click();
+      await page.keyboard.type('blouse');
+      await app.settle();
+      await expect(page.locator('.home-search__preview')).toHaveText('Pas de résultat...');
+      const line = page.getByRole('button', { name: /^\d+ passages? dans le texte$/ });
+      await expect(line).toBeVisible();
+      const count = Number((await line.textContent())!.match(/\d+/)![0]);
+      await page.screenshot({ path: info.outputPath(`home-line-${viewport.width}.png`) });
+      await line.click();
+      await app.settle();
+      await expect(searchPanel(page)).toHaveCSS('opacity', '1');
+      await expect(bar(page)).toHaveValue('blouse');
+      await expect(hitRows(page)).toHaveText(['Pas de résultat...']);
+      await expect(textRows(page).first()).toBeVisible();
+      await expect(textRows(page)).toHaveCount(Math.min(count, 50));
+    });
+  });
+}
