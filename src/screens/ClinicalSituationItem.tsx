@@ -3,7 +3,8 @@
 import type { ClinicalSituation } from '../content/types';
 import { PART } from './accordionParts';
 import { ArticleRow } from './ArticleRow';
-import { PICTURE_BUTTON, pictureButtonLabel, situationPictureName } from './articlePictures';
+import { Icon } from '../ui/Icon';
+import { PICTURE_BUTTON, PICTURE_MARK, pictureButtonLabel, situationPictureName } from './articlePictures';
 
 export function ClinicalSituationItem({
   item,
@@ -39,6 +40,9 @@ export function ClinicalSituationItem({
                   data-caption={name}
                 >
                   <img class="situation__picture" src={src} alt={name} />
+                  <span class={PICTURE_MARK} aria-hidden="true">
+                    <Icon name="search" size={20} />
+                  </span>
                 </button>
               );
             })}

@@ -1,10 +1,13 @@
 // An article's pictures as controls that open the picture viewer: the clinical situations'
 // pictures are drawn as picture buttons, and pictures inside rich text are wrapped in one after
-// each redraw. Each names what it shows: the situation, or the heading the picture stands under,
+// each redraw. A magnifier in the corner says so. Each names what it shows: the situation, or the heading the picture stands under,
 // unless the content gives a text of its own that says more than one word.
+import { h, render } from 'preact';
+import { Icon } from '../ui/Icon';
 import type { PictureToShow } from '../ui/viewer/openPicture';
 
 export const PICTURE_BUTTON = 'picture-button';
+export const PICTURE_MARK = 'picture-button__mark';
 const NBSP = '\u00a0';
 
 /** "Situation clinique n° 2 : Hypertension artérielle", with the picture's place when several. */
@@ -44,7 +47,11 @@ export function enhanceRichPictures(row: HTMLElement, rowHeading: string): void 
     button.setAttribute('aria-haspopup', 'dialog');
     button.dataset.caption = heading;
     picture.replaceWith(button);
-    button.append(picture);
+    const mark = document.createElement('span');
+    mark.className = PICTURE_MARK;
+    mark.setAttribute('aria-hidden', 'true');
+    render(h(Icon, { name: 'search', size: 20 }), mark);
+    button.append(picture, mark);
   }
 }
 
