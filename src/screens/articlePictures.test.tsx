@@ -20,7 +20,9 @@ const SECTION: Section = {
       subsections: [],
     },
     {
-      paragraphs: ['<p><img src="./images/chapters/b.jpg" alt="Choix de l’anticoagulant selon le score"/></p>'],
+      paragraphs: [
+        '<p><img src="./images/chapters/b.jpg" alt="Choix de l’anticoagulant selon le score"/></p>',
+      ],
       subsections: [],
     },
   ],

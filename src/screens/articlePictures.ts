@@ -25,7 +25,11 @@ const words = (text: string) => text.trim().split(/\s+/).filter(Boolean).length;
 
 /** The heading a rich-text picture stands under: its subsection's title, or the row's heading. */
 function headingOf(picture: Element, rowHeading: string): string {
-  for (let block = picture.closest('.subsection'); block; block = block.parentElement?.closest('.subsection') ?? null) {
+  for (
+    let block = picture.closest('.subsection');
+    block;
+    block = block.parentElement?.closest('.subsection') ?? null
+  ) {
     const title = block.querySelector(':scope > .subsection__title')?.textContent?.trim();
     if (title) return title;
   }

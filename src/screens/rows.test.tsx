@@ -129,10 +129,18 @@ describe('the key-facts and clinical-situation rows', () => {
     await tap(container);
     const pictures = Array.from(container.querySelectorAll('img'));
     expect(pictures.map((img) => [img.getAttribute('src'), img.alt])).toEqual([
-      ['./images/chapters/a.jpg', 'Situation clinique n°\u00a02, image 1 sur 2\u00a0: Hypertension artérielle'],
-      ['./images/chapters/b.jpg', 'Situation clinique n°\u00a02, image 2 sur 2\u00a0: Hypertension artérielle'],
+      [
+        './images/chapters/a.jpg',
+        'Situation clinique n°\u00a02, image 1 sur 2\u00a0: Hypertension artérielle',
+      ],
+      [
+        './images/chapters/b.jpg',
+        'Situation clinique n°\u00a02, image 2 sur 2\u00a0: Hypertension artérielle',
+      ],
     ]);
-    expect(screen.getAllByRole('button', { name: /^Agrandir\u00a0: Situation clinique n°\u00a02/ })).toHaveLength(2);
+    expect(
+      screen.getAllByRole('button', { name: /^Agrandir\u00a0: Situation clinique n°\u00a02/ }),
+    ).toHaveLength(2);
     expect(listening()).toBe(0);
   });
 });

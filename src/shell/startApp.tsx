@@ -12,6 +12,7 @@ import { StoreRoot, type AppServices } from '../ui/context';
 import { allowPicturesFrom } from '../ui/safeMarkup';
 import { App } from './App';
 import { LoaderPage } from './LoaderPage';
+import { followAppearance } from './statusBarLook';
 
 export const LOADER_DELAY_MS = 1000;
 /** The loader's fade once the frame is mounted and the delay is over. */
@@ -50,6 +51,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     readyHandled = true;
     platform.shell.hideSplash();
     platform.shell.statusBarNoOverlay();
+    followAppearance(platform.shell);
   });
   const url = contentFileUrl(root);
   const read = options.read ?? readText;

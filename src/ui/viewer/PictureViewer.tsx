@@ -158,8 +158,8 @@ function PictureViewer({ picture, onClose, controls }: PictureViewerProps) {
         {picture.caption}
       </p>
       <p class="visually-hidden" id="viewer-help">
-        Touchez deux fois ou pincez pour agrandir, faites glisser pour déplacer. Au clavier : + et −
-        pour agrandir ou réduire, flèches pour déplacer, Échap pour fermer.
+        Touchez deux fois ou pincez pour agrandir, faites glisser pour déplacer. Au clavier : + et − pour
+        agrandir ou réduire, flèches pour déplacer, Échap pour fermer.
       </p>
     </div>
   );
