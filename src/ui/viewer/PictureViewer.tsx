@@ -91,14 +91,15 @@ function PictureViewer({ picture, onClose, controls }: PictureViewerProps) {
     zoomer.current = zoom;
     const parts = [...layer.current!.querySelectorAll<HTMLElement>(PARTS)];
     set(cover.current, { autoAlpha: 0 });
-    set(parts, { autoAlpha: 0, scale: 0.96 });
+    // Opacity alone on the controls, so the close control can take the focus from the start.
+    set(parts, { opacity: 0, scale: 0.96 });
     tween(cover.current, { duration: OPEN_S, autoAlpha: 1, ease: EASE.strongOut });
-    tween(parts, { duration: OPEN_S, autoAlpha: 1, scale: 1, ease: EASE.strongOut });
+    tween(parts, { duration: OPEN_S, opacity: 1, scale: 1, ease: EASE.strongOut });
     closer.current?.focus({ preventScroll: true });
     controls.leave = (done) => {
       zoom.stop();
       kill([cover.current, ...parts]);
-      tween(parts, { duration: CLOSE_S, autoAlpha: 0, scale: 0.96, ease: EASE.strongOut });
+      tween(parts, { duration: CLOSE_S, opacity: 0, scale: 0.96, ease: EASE.strongOut });
       tween(cover.current, { duration: CLOSE_S, autoAlpha: 0, ease: EASE.strongOut, onComplete: done });
     };
 
@@ -169,6 +170,8 @@ function PictureViewer({ picture, onClose, controls }: PictureViewerProps) {
 class Zoomer {
   private panzoom: PanzoomObject;
   private readonly proxy: View = { scale: 1, x: 0, y: 0 };
+  /** Where a running zoom or move is heading: the next press goes on from there. */
+  private goal: View | null = null;
   private lastTap: { time: number; x: number; y: number } | null = null;
   private down: { x: number; y: number; id: number } | null = null;
   private pointers = 0;
@@ -199,6 +202,7 @@ class Zoomer {
 
   stop() {
     kill(this.proxy);
+    this.goal = null;
     for (const release of this.release.splice(0)) release();
     this.panzoom.destroy();
   }
@@ -217,17 +221,20 @@ class Zoomer {
     if (key === '+' || key === '=') this.zoomBy(ZOOM_STEP);
     else if (key === '-' || key === '−') this.zoomBy(1 / ZOOM_STEP);
     else if (key === '0') this.animate({ scale: 1, x: 0, y: 0 });
-    else if (key in moves) this.animate(panBy(this.view(), ...moves[key], stage));
+    else if (key in moves) this.animate(panBy(this.aim(), ...moves[key], stage));
     else return false;
     return true;
   }
 
   zoomBy(factor: number) {
-    const view = this.view();
+    const view = this.aim();
     this.animate(zoomAt(view, view.scale * factor, { x: 0, y: 0 }, this.sizes()));
   }
 
   private pointerDown(event: PointerEvent) {
+    // A finger on the picture takes it over from any running motion.
+    kill(this.proxy);
+    this.goal = null;
     this.pointers += 1;
     if (event.isPrimary) this.down = { x: event.clientX, y: event.clientY, id: event.pointerId };
   }
@@ -276,14 +283,21 @@ class Zoomer {
   }
 
   private animate(to: View) {
-    Object.assign(this.proxy, this.view());
     kill(this.proxy);
+    Object.assign(this.proxy, this.view());
+    this.goal = to;
     tween(this.proxy, {
       ...to,
       duration: ZOOM_S,
       ease: EASE.strongOut,
       onUpdate: () => this.apply(this.proxy),
+      onComplete: () => (this.goal = null),
     });
+  }
+
+  /** The view a new press starts from: the running motion's end, or the view as it stands. */
+  private aim(): View {
+    return this.goal ?? this.view();
   }
 
   private apply(view: View) {
