@@ -248,7 +248,7 @@ test.describe('layers over a screen pass the audit once their motion has ended',
       for (const toggle of await toggles.all()) await toggle.click();
       await settle(page);
       await expect(page.locator('.article__content table.fragment').first()).toBeVisible();
-      await expect(page.getByRole('img', { name: 'Cas Clinique' }).first()).toBeVisible();
+      await expect(page.locator('.accordion--situation .picture-button img').first()).toBeVisible();
       await expectClean(page, 'an article with its rows open');
 
       await page.getByRole('button', { name: 'Favori' }).click();
@@ -405,13 +405,19 @@ test.describe('controls and pictures', () => {
     await expect(chapter.locator('.pathology-row').first()).toBeVisible();
   });
 
-  test('clinical pictures read "Cas Clinique" and both logos read "ORV"', async ({ page }) => {
+  test('clinical pictures are buttons named by their situation and article, and both logos read "ORV"', async ({
+    page,
+  }) => {
     await start(page, `/pathologies/${article.id}`, { viewport: PHONE });
     for (const row of await page.locator('.accordion--situation .accordion__toggle').all()) await row.click();
     await settle(page);
     const pictures = page.locator('.accordion--situation img');
     await expect(pictures).toHaveCount(article.situations);
-    for (const picture of await pictures.all()) await expect(picture).toHaveAttribute('alt', 'Cas Clinique');
+    for (const [index, picture] of (await pictures.all()).entries()) {
+      const name = `Situation clinique n°\u00a0${index + 1}\u00a0: ${article.title}`;
+      await expect(picture).toHaveAttribute('alt', name);
+      await expect(page.getByRole('button', { name: `Agrandir\u00a0: ${name}`, exact: true })).toBeVisible();
+    }
     await expect(page.locator('.app-header').getByRole('img', { name: 'ORV' })).toBeVisible();
     await menuControl(page).click();
     await settle(page);
