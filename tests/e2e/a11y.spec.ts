@@ -184,86 +184,112 @@ const SCREENS = [
   '/nope',
 ];
 
-for (const viewport of [PHONE, WIDE]) {
-  test(`every screen at ${viewport.width} px passes the audit`, async ({ page }) => {
-    // Fifteen full audits in one test: on a busy machine they come close to the usual limit.
-    test.slow();
-    await start(page, '/', { seed, viewport });
-    for (const path of SCREENS) {
-      await go(page, path);
-      await expectClean(page, path);
-    }
-  });
-}
+const SCHEMES = ['light', 'dark'] as const;
 
-test.describe('layers over a screen pass the audit once their motion has ended', () => {
-  test('the search panel, with its history and then with hits', async ({ page }) => {
-    await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
-    await searchButton(page).click();
-    await settle(page);
-    await expect(searchPanel(page)).toHaveCSS('opacity', '1');
-    await expect(searchPanel(page).getByText('Vos précédentes recherches')).toBeVisible();
-    await expectClean(page, 'the search panel with its history');
-
-    await searchField(page).fill(article.title.slice(0, 5));
-    await settle(page);
-    await expect(searchPanel(page).locator('.search-results li').first()).toHaveCSS('opacity', '1');
-    await expectClean(page, 'the search panel with hits');
-  });
-
-  test('the drawer at 360 px', async ({ page }) => {
-    await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
-    await menuControl(page).click();
-    await settle(page);
-    await expect(drawerMenu(page)).toBeInViewport({ ratio: 1 });
-    await expectClean(page, 'the open drawer');
-  });
-
-  for (const item of ['Chapitres', 'Problèmes de santé', 'Favoris', 'Notes', 'Historique']) {
-    test(`the side panel at 1280 px with "${item}"`, async ({ page }) => {
-      await start(page, `/pathologies/${article.id}`, { seed, viewport: WIDE });
-      await drawerMenu(page).getByRole('link', { name: item, exact: true }).click();
-      await settle(page);
-      await expect(sidePanel(page)).toBeInViewport({ ratio: 1 });
-      await expectClean(page, `the side panel with ${item}`);
-    });
-  }
-
-  test('the confirmation dialog', async ({ page }) => {
-    await start(page, '/favorites', { seed, viewport: PHONE });
-    await page.getByRole('button', { name: 'Actions' }).click();
-    await settle(page);
-    await page.getByRole('button', { name: 'SUPPRIMER' }).click();
-    await settle(page);
-    await expect(dialogBox(page)).toHaveCSS('opacity', '1');
-    await expectClean(page, 'the open dialog');
-  });
-
+for (const colorScheme of SCHEMES) {
   for (const viewport of [PHONE, WIDE]) {
-    test(`an article at ${viewport.width} px with every row open, its tables laid out, and the note drawer`, async ({
+    test(`every screen at ${viewport.width} px in the ${colorScheme} appearance passes the audit`, async ({
       page,
     }) => {
-      await start(page, `/pathologies/${article.id}`, { seed, viewport });
-      const toggles = page.locator('.article__content .accordion__toggle');
-      for (const toggle of await toggles.all()) await toggle.click();
-      await settle(page);
-      await expect(page.locator('.article__content table.fragment').first()).toBeVisible();
-      await expect(page.locator('.accordion--situation .picture-button img').first()).toBeVisible();
-      await expectClean(page, 'an article with its rows open');
-
-      await page.getByRole('button', { name: 'Favori' }).click();
-      // The toast is fully in from 0.4 s to 2 s after it is posted.
-      await page.clock.runFor(1000);
-      await expect(page.locator('.page-options .toast')).toHaveCSS('opacity', '1');
-      await expectClean(page, 'an article with its toast');
-
-      await page.getByRole('button', { name: 'Note', exact: true }).click();
-      await settle(page);
-      await expect(page.locator('.note-drawer')).toHaveCSS('opacity', '1');
-      await expectClean(page, 'an article with its note drawer');
+      // Fifteen full audits in one test: on a busy machine they come close to the usual limit.
+      test.slow();
+      await page.emulateMedia({ colorScheme });
+      await start(page, '/', { seed, viewport });
+      for (const path of SCREENS) {
+        await go(page, path);
+        await expectClean(page, `${path} (${colorScheme})`);
+      }
     });
   }
-});
+}
+
+for (const colorScheme of SCHEMES)
+  test.describe(`layers over a screen in the ${colorScheme} appearance pass the audit once their motion has ended`, () => {
+    test.use({ colorScheme });
+
+    test('the search panel, with its history and then with hits', async ({ page }) => {
+      await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
+      await searchButton(page).click();
+      await settle(page);
+      await expect(searchPanel(page)).toHaveCSS('opacity', '1');
+      await expect(searchPanel(page).getByText('Vos précédentes recherches')).toBeVisible();
+      await expectClean(page, 'the search panel with its history');
+
+      await searchField(page).fill(article.title.slice(0, 5));
+      await settle(page);
+      await expect(searchPanel(page).locator('.search-results li').first()).toHaveCSS('opacity', '1');
+      await expectClean(page, 'the search panel with hits');
+    });
+
+    test('the drawer at 360 px', async ({ page }) => {
+      await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
+      await menuControl(page).click();
+      await settle(page);
+      await expect(drawerMenu(page)).toBeInViewport({ ratio: 1 });
+      await expectClean(page, 'the open drawer');
+    });
+
+    for (const item of ['Chapitres', 'Problèmes de santé', 'Favoris', 'Notes', 'Historique']) {
+      test(`the side panel at 1280 px with "${item}"`, async ({ page }) => {
+        await start(page, `/pathologies/${article.id}`, { seed, viewport: WIDE });
+        await drawerMenu(page).getByRole('link', { name: item, exact: true }).click();
+        await settle(page);
+        await expect(sidePanel(page)).toBeInViewport({ ratio: 1 });
+        await expectClean(page, `the side panel with ${item}`);
+      });
+    }
+
+    test('the confirmation dialog', async ({ page }) => {
+      await start(page, '/favorites', { seed, viewport: PHONE });
+      await page.getByRole('button', { name: 'Actions' }).click();
+      await settle(page);
+      await page.getByRole('button', { name: 'SUPPRIMER' }).click();
+      await settle(page);
+      await expect(dialogBox(page)).toHaveCSS('opacity', '1');
+      await expectClean(page, 'the open dialog');
+    });
+
+    for (const viewport of [PHONE, WIDE]) {
+      test(`the picture viewer at ${viewport.width} px, fitted and zoomed`, async ({ page }) => {
+        await start(page, `/pathologies/${article.id}`, { seed, viewport });
+        await page.locator('.accordion--situation .accordion__toggle').first().click();
+        await settle(page);
+        await page.locator('.accordion--situation .picture-button').first().click();
+        await expect(page.getByRole('dialog')).toBeAttached();
+        await settle(page);
+        await expect(page.locator('.viewer__cover')).toHaveCSS('opacity', '1');
+        await expectClean(page, 'the open viewer');
+        await page.getByRole('button', { name: 'Zoom avant' }).click();
+        await settle(page);
+        await expectClean(page, 'the zoomed viewer');
+      });
+    }
+
+    for (const viewport of [PHONE, WIDE]) {
+      test(`an article at ${viewport.width} px with every row open, its tables laid out, and the note drawer`, async ({
+        page,
+      }) => {
+        await start(page, `/pathologies/${article.id}`, { seed, viewport });
+        const toggles = page.locator('.article__content .accordion__toggle');
+        for (const toggle of await toggles.all()) await toggle.click();
+        await settle(page);
+        await expect(page.locator('.article__content table.fragment').first()).toBeVisible();
+        await expect(page.locator('.accordion--situation .picture-button img').first()).toBeVisible();
+        await expectClean(page, 'an article with its rows open');
+
+        await page.getByRole('button', { name: 'Favori' }).click();
+        // The toast is fully in from 0.4 s to 2 s after it is posted.
+        await page.clock.runFor(1000);
+        await expect(page.locator('.page-options .toast')).toHaveCSS('opacity', '1');
+        await expectClean(page, 'an article with its toast');
+
+        await page.getByRole('button', { name: 'Note', exact: true }).click();
+        await settle(page);
+        await expect(page.locator('.note-drawer')).toHaveCSS('opacity', '1');
+        await expectClean(page, 'an article with its note drawer');
+      });
+    }
+  });
 
 test.describe('keyboard focus', () => {
   const focused = (page: Page) =>

@@ -1,7 +1,7 @@
 // The picture viewer: a picture of an article opens full screen, zooms by double tap, pinch,
 // buttons and keys (never past 4x), pans within its bounds, and closes by its close control, the
 // system's back and Escape, without moving the location, recording a page or closing the rows.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { App, expect, opacities, screenTitle, test } from './kit';
 import { shippedArticles } from './wholeApp';
 
@@ -36,13 +36,6 @@ async function openSituations(app: App, viewport = PHONE) {
     await toggle.click();
   await app.settle();
   await expect(pictureButtons(app.page).first()).toBeVisible();
-}
-
-async function openViewer(app: App, button: Locator) {
-  await button.click();
-  await expect(viewer(app.page)).toBeAttached();
-  await app.settle();
-  await expect(viewer(app.page).locator('.viewer__cover')).toHaveCSS('opacity', '1');
 }
 
 for (const viewport of [PHONE, WIDE]) {
@@ -187,7 +180,7 @@ test('a pinch zooms the picture in, never past 4x', async ({ browser }) => {
   const { picture: box } = await boxes(touchPage);
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await context.newCDPSession(touchPage);
-  const touch = (type: string, spread: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints:
