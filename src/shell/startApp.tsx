@@ -32,11 +32,24 @@ export interface StartOptions {
   read?: (url: string, options: ReadOptions) => Promise<string>;
 }
 
+/**
+ * Inside the iOS shell, the web view's page does not see the system's text size: the system's
+ * body font (Dynamic Type) carries it, through a class on the page's root.
+ */
+export function followSystemTextSize(
+  platform: Pick<Platform, 'shell' | 'userAgent'>,
+  doc: Document = document,
+) {
+  if (platform.shell.isNative && /iPhone|iPod|iPad/.test(platform.userAgent))
+    doc.documentElement.classList.add('text-follows-system');
+}
+
 export async function startApp(options: StartOptions): Promise<AppServices> {
   const { platform, catalogue, loaderLayer, rootLayer, render } = options;
   const history = platform.history;
   const root = contentRoot(platform.shell.isNative, platform.userAgent);
   allowPicturesFrom(imageFolder(root));
+  followSystemTextSize(platform);
   const store = createAppStore(history);
   const services: AppServices = {
     store,

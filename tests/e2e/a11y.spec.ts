@@ -536,4 +536,87 @@ test.describe('the system text size', () => {
       );
     expect(labels, 'drawer items cut off').toEqual([]);
   });
+
+  /** Elements that are not wholly inside the window, or whose text runs past their own box. */
+  const cutOff = (page: Page, selector: string, { scrolls = false } = {}) =>
+    page.locator(selector).evaluateAll(
+      (elements, scrolls) =>
+        elements
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            // Rows of a list that scrolls may lie below the window; none may lie beside it.
+            const outside =
+              box.left < -1 ||
+              box.right > innerWidth + 1 ||
+              (!scrolls && (box.top < -1 || box.bottom > innerHeight + 1));
+            return outside || element.scrollWidth > element.clientWidth + 1;
+          })
+          .map((element) => `${element.className}: ${element.textContent?.trim().slice(0, 40)}`),
+      scrolls,
+    );
+
+  for (const [percent, px] of [
+    // The browser takes whole pixels: 13 px is the nearest to 80 %.
+    [80, 13],
+    [200, 32],
+  ] as const) {
+    test(`at ${percent} % text on a 360 px phone nothing is cut or overlaps: article, drawer, toast, dialog, and the viewer opens`, async ({
+      page,
+    }) => {
+      test.slow();
+      await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
+      await systemTextSize(page, px);
+      await settle(page);
+      expect((await sizes(page)).root).toBeCloseTo(px, 1);
+      for (const toggle of await page.locator('.article__content .accordion__toggle').all())
+        await toggle.click();
+      await settle(page);
+      expect(await layoutFaults(page)).toEqual([]);
+      // Table cards, their labels and values, stay within the screen.
+      await expect(page.locator('.article__content table.fragment').first()).toBeVisible();
+      const cells = await page
+        .locator('.article__content .cell-value, .article__content .cell-legend')
+        .evaluateAll(
+          (all) => all.filter((cell) => cell.getBoundingClientRect().right > innerWidth + 1).length,
+        );
+      expect(cells).toBe(0);
+
+      // The charts stay openable in the viewer, its caption and controls within the window.
+      await page.locator('.accordion--situation .picture-button').first().click();
+      await expect(page.getByRole('dialog')).toBeAttached();
+      await settle(page);
+      expect(await cutOff(page, '.viewer__bar, .viewer__button, .viewer__caption')).toEqual([]);
+      expect((await page.locator('.viewer__picture').boundingBox())!.height).toBeGreaterThan(100);
+      await page.keyboard.press('Escape');
+      await settle(page);
+
+      await page.getByRole('button', { name: 'Favori' }).click();
+      await page.clock.runFor(1000);
+      expect(await cutOff(page, '.page-options .toast')).toEqual([]);
+      await settle(page);
+      // The seeded favourite comes back, for the dialog below.
+      await page.getByRole('button', { name: 'Favori' }).click();
+      await settle(page);
+
+      await menuControl(page).click();
+      await settle(page);
+      expect(await cutOff(page, '.app-nav__item', { scrolls: true })).toEqual([]);
+      await page.keyboard.press('Escape');
+      await settle(page);
+
+      for (const path of ['/', '/chapters', '/pathologies', '/favorites', `/notes/${NOTE_ID}`, '/history']) {
+        await go(page, path);
+        expect(await layoutFaults(page), path).toEqual([]);
+      }
+      await go(page, '/favorites');
+      await page.getByRole('button', { name: 'Actions' }).first().click();
+      await settle(page);
+      await page.getByRole('button', { name: 'SUPPRIMER' }).click();
+      await settle(page);
+      await expect(dialogBox(page)).toHaveCSS('opacity', '1');
+      expect(await cutOff(page, '.popup__box')).toEqual([]);
+      // The box scrolls when its text is long: its buttons may lie below, never beside it.
+      expect(await cutOff(page, '.popup__box button', { scrolls: true })).toEqual([]);
+    });
+  }
 });
