@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeShell } from '../platform/shell/fakeShell';
+import { followSystemTextSize } from './startApp';
 import { followAppearance } from './statusBarLook';
 
 /** A system appearance that the test turns, with the tokens' values for each. */
@@ -50,5 +51,17 @@ describe('the status bar follows the appearance', () => {
     document.documentElement.style.setProperty('--status-bar-content', 'light');
     window.dispatchEvent(new Event('load'));
     expect(shell.calls).toEqual(['statusBarLook #0b6e78 light']);
+  });
+});
+
+describe('the iOS shell’s text size', () => {
+  it.each([
+    [true, 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', true],
+    [true, 'Mozilla/5.0 (Linux; Android 14)', false],
+    [false, 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', false],
+  ])('native %s on %s follows the system’s body font: %s', (isNative, userAgent, follows) => {
+    document.documentElement.className = '';
+    followSystemTextSize({ shell: createFakeShell(isNative), userAgent });
+    expect(document.documentElement.classList.contains('text-follows-system')).toBe(follows);
   });
 });
