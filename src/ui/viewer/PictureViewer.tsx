@@ -9,7 +9,7 @@ import { render } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { EASE, kill, set, tween } from '../../platform/motion/motion';
 import type { LayerStep } from '../../platform/location/contract';
-import type { PictureToShow, ViewerOptions } from './openPicture';
+import type { PictureToShow, ViewerOptions } from './types';
 import { clampView, panBy, zoomAt, type Sizes, type View } from './zoomMath';
 import './viewer.css';
 
@@ -37,9 +37,12 @@ interface Controls {
 
 let shown: { close(fromApp: boolean): void } | null = null;
 
-/** Shows the viewer over the app; a viewer already open gives way to it. */
+/**
+ * Shows the viewer over the app. While one is open nothing else can be tapped; a second open
+ * racing the first (a double tap while the code loads) is ignored, so the steps never cross.
+ */
 export function showPicture(picture: PictureToShow, { history, opener }: ViewerOptions): void {
-  shown?.close(true);
+  if (shown) return;
   const host = document.createElement('div');
   host.className = 'viewer-host';
   // Everything else on the page is out of reach while the viewer is open.

@@ -1,21 +1,9 @@
 // The door to the picture viewer. The viewer's code (and its pan-and-zoom library) is fetched on
 // first need, so the first screen never pays for it; screens that hold pictures ask for it ahead,
 // once the browser is idle, so that the first tap on a picture opens without a wait.
-import type { LocationHistory } from '../../platform/location/contract';
 
-export interface PictureToShow {
-  src: string;
-  /** What the picture shows, for those who cannot see it. */
-  alt: string;
-  /** The line under the picture, naming what it shows. */
-  caption: string;
-}
-
-export interface ViewerOptions {
-  history: LocationHistory;
-  /** The control that opened the viewer: it has the focus back on closing. */
-  opener?: HTMLElement | null;
-}
+export type { PictureToShow, ViewerOptions } from './types';
+import type { PictureToShow, ViewerOptions } from './types';
 
 type ViewerModule = typeof import('./PictureViewer');
 
