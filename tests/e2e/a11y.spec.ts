@@ -86,12 +86,27 @@ async function hideIdleLayers(page: Page, hide: boolean) {
   );
 }
 
+/**
+ * Stops the running clock a moment from now. On a busy machine that moment may have passed by
+ * the time the clock is told, which it refuses: then it is told again from the new now.
+ */
+async function pauseSoon(page: Page) {
+  for (let tries = 0; ; tries++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      return;
+    } catch (error) {
+      if (tries > 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /** Runs axe over the whole page; axe needs the page's timers, so the clock runs meanwhile. */
 async function audit(page: Page): Promise<Audit> {
   await hideIdleLayers(page, true);
   await page.clock.resume();
   const results = await new AxeBuilder({ page }).analyze();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseSoon(page);
   await hideIdleLayers(page, false);
   const blocking = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
