@@ -8,6 +8,7 @@ import { createPlatform } from './platform/platform';
 import './ui/tokens.css';
 import './ui/base.css';
 import './shell/shell.css';
+import './shell/largeText.css';
 
 const platform = createPlatform(window);
 registerOffline(platform.shell.isNative);

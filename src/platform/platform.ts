@@ -19,6 +19,8 @@ export interface Platform {
   history: LocationHistory;
   /** The host page's address, which tells where the content is found. */
   pageUrl: string;
+  /** The native shell's platform ("ios", "android"), as its bridge names it; null in a browser. */
+  nativePlatform: string | null;
 }
 
 export function createPlatform(win: Window = window): Platform {
@@ -30,6 +32,9 @@ export function createPlatform(win: Window = window): Platform {
     immersive: () => (native ? findImmersive(win) : null),
     history: createLocationHistory(win),
     pageUrl: win.location.href,
+    nativePlatform: native
+      ? ((win as Window & { cordova?: { platformId?: string } }).cordova?.platformId ?? null)
+      : null,
   };
 }
 

@@ -4,6 +4,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Icon, type IconName } from '../ui/Icon';
+import { enhanceRichPictures } from './articlePictures';
 import { AccordionToggle } from './AccordionToggle';
 import { PART } from './accordionParts';
 import { useAccordionRow, useToggleIds } from './useAccordionRow';
@@ -34,6 +35,16 @@ export function ArticleRow({ kind, icon, followsWindowSize, heading, children, o
   }, [openFor]);
   const ref = useAccordionRow(isOpen, followsWindowSize);
   const ids = useToggleIds();
+  const content = useRef<HTMLDivElement>(null);
+
+  // Pictures of rich text drawn by this redraw become controls that open the viewer.
+  useLayoutEffect(() => {
+    const area = content.current;
+    if (!isOpen || !area) return;
+    const heading = area.parentElement?.querySelector('.accordion__heading')?.textContent?.trim() ?? '';
+    enhanceRichPictures(area, heading);
+  });
+
   return (
     <section class={`accordion accordion--${kind}${isOpen ? ' accordion--open' : ''}`} ref={ref as never}>
       <div class={PART.title} onClick={() => setOpen(!isOpen)}>
@@ -43,7 +54,9 @@ export function ArticleRow({ kind, icon, followsWindowSize, heading, children, o
         {heading(ids.heading)}
         <AccordionToggle isOpen={isOpen} ids={ids} />
       </div>
-      <div class="accordion__content">{children(isOpen)}</div>
+      <div class="accordion__content" ref={content}>
+        {children(isOpen)}
+      </div>
     </section>
   );
 }

@@ -1,16 +1,21 @@
 // One clinical-situation row of an article: "Situation Clinique n°" and its number, opening
-// onto the situation's pictures.
+// onto the situation's pictures, each a control that opens it in the picture viewer.
 import type { ClinicalSituation } from '../content/types';
 import { PART } from './accordionParts';
 import { ArticleRow } from './ArticleRow';
+import { Icon } from '../ui/Icon';
+import { PICTURE_BUTTON, PICTURE_MARK, pictureButtonLabel, situationPictureName } from './articlePictures';
 
 export function ClinicalSituationItem({
   item,
   number,
+  title,
 }: {
   item: ClinicalSituation;
   id: string;
   number: number;
+  /** The article's title, which the pictures' names carry. */
+  title: string;
 }) {
   return (
     // Pictures only: nothing here follows the window's size.
@@ -23,9 +28,24 @@ export function ClinicalSituationItem({
       {(isOpen) => (
         <div class={`${PART.subBlock} situation`}>
           {isOpen &&
-            item.img.map((src, index) => (
-              <img key={index} class="situation__picture" src={src} alt="Cas Clinique" />
-            ))}
+            item.img.map((src, index) => {
+              const name = situationPictureName(title, number, index, item.img.length);
+              return (
+                <button
+                  key={index}
+                  type="button"
+                  class={PICTURE_BUTTON}
+                  aria-label={pictureButtonLabel(name)}
+                  aria-haspopup="dialog"
+                  data-caption={name}
+                >
+                  <img class="situation__picture" src={src} alt={name} />
+                  <span class={PICTURE_MARK} aria-hidden="true">
+                    <Icon name="search" size={20} />
+                  </span>
+                </button>
+              );
+            })}
         </div>
       )}
     </ArticleRow>

@@ -2,19 +2,21 @@
 // facts, sections, clinical situations) and links to its sub-problems, under the page-options
 // bar. It follows the location while it exists: the article being left goes to the top of the
 // page history, and a location that names another article shows that article in place.
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { ContentStore } from '../content/ContentStore';
 import type { Pathology } from '../content/types';
 import { FavoriteToggleContainer } from '../personal/FavoriteToggle';
 import { NoteEditorContainer } from '../personal/NoteEditor';
 import { addPageHistory } from '../state/actions';
 import { BasePage } from '../ui/BasePage';
-import { useDispatch } from '../ui/context';
+import { useDispatch, useHistory } from '../ui/context';
 import { Icon } from '../ui/Icon';
 import { Link } from '../ui/Link';
 import { PageOptionsBar } from '../ui/PageOptionsBar';
 import { useRouteParam } from '../ui/route';
 import { useFollowedEntry } from '../ui/useFollowedEntry';
+import { openPicture, prefetchViewer } from '../ui/viewer/openPicture';
+import { PICTURE_BUTTON, pictureOf } from './articlePictures';
 import { SCOPE_ATTR } from './accordionParts';
 import { ClinicalSituationItem } from './ClinicalSituationItem';
 import { KeyFactsItem } from './KeyFactsItem';
@@ -42,6 +44,14 @@ export function PathologyDetails({ pathologyId, addPageHistory }: PathologyDetai
   const root = useRef<HTMLDivElement>(null);
   const target = usePassageTarget();
   usePassageFocus(root, target);
+  // Articles hold the pictures: the viewer is fetched ahead, so a first tap on one opens at once.
+  useEffect(() => prefetchViewer(), []);
+  const history = useHistory();
+  const onPictureTap = (event: MouseEvent) => {
+    const button = (event.target as Element | null)?.closest<HTMLElement>(`.${PICTURE_BUTTON}`);
+    const picture = button && pictureOf(button);
+    if (picture) void openPicture(picture, { history, opener: button });
+  };
 
   // A new article starts at its top, wherever the one before was scrolled to.
   const shownId = shown?.id;
@@ -64,7 +74,7 @@ export function PathologyDetails({ pathologyId, addPageHistory }: PathologyDetai
 
   return (
     <BasePage class="article">
-      <div ref={root} {...{ [SCOPE_ATTR]: '' }}>
+      <div ref={root} {...{ [SCOPE_ATTR]: '' }} onClick={onPictureTap}>
         {hasBar(shown) && (
           <PageOptionsBar>
             {(post) => (
@@ -101,6 +111,7 @@ export function PathologyDetails({ pathologyId, addPageHistory }: PathologyDetai
                 item={situation}
                 id={shown.id}
                 number={index + 1}
+                title={shown.title}
               />
             ))}
             {shown.subpathology.length > 0 && (

@@ -114,13 +114,14 @@ describe('the key-facts and clinical-situation rows', () => {
     expect(empty.container.querySelector('.keyfacts__list')!.children).toHaveLength(0);
   });
 
-  it('a clinical situation: its number without a space, its pictures only while open, and no size subscription', async () => {
+  it('a clinical situation: its number without a space, its pictures only while open, each a button named by the situation, and no size subscription', async () => {
     const listening = resizeListeners();
     const { container } = render(
       <ClinicalSituationItem
         item={{ img: ['./images/chapters/a.jpg', './images/chapters/b.jpg'] }}
         id="3-12"
         number={2}
+        title="Hypertension artérielle"
       />,
     );
     expect(screen.getByRole('heading').textContent).toBe('Situation Clinique n°2');
@@ -128,9 +129,18 @@ describe('the key-facts and clinical-situation rows', () => {
     await tap(container);
     const pictures = Array.from(container.querySelectorAll('img'));
     expect(pictures.map((img) => [img.getAttribute('src'), img.alt])).toEqual([
-      ['./images/chapters/a.jpg', 'Cas Clinique'],
-      ['./images/chapters/b.jpg', 'Cas Clinique'],
+      [
+        './images/chapters/a.jpg',
+        'Situation clinique n°\u00a02, image 1 sur 2\u00a0: Hypertension artérielle',
+      ],
+      [
+        './images/chapters/b.jpg',
+        'Situation clinique n°\u00a02, image 2 sur 2\u00a0: Hypertension artérielle',
+      ],
     ]);
+    expect(
+      screen.getAllByRole('button', { name: /^Agrandir\u00a0: Situation clinique n°\u00a02/ }),
+    ).toHaveLength(2);
     expect(listening()).toBe(0);
   });
 });

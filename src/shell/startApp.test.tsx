@@ -38,6 +38,7 @@ function start(read: (url: string, options: ReadOptions) => Promise<string>) {
       immersive: () => null,
       history: createMemoryLocation('/'),
       pageUrl: 'http://localhost/',
+      nativePlatform: null,
     },
     catalogue,
     loaderLayer,

@@ -13,6 +13,7 @@ import { allowPicturesFrom } from '../ui/safeMarkup';
 import { startFullTextIndex } from '../search/fullTextRun';
 import { App } from './App';
 import { LoaderPage } from './LoaderPage';
+import { followAppearance } from './statusBarLook';
 
 export const LOADER_DELAY_MS = 1000;
 /** The loader's fade once the frame is mounted and the delay is over. */
@@ -32,11 +33,20 @@ export interface StartOptions {
   read?: (url: string, options: ReadOptions) => Promise<string>;
 }
 
+/**
+ * Inside the iOS shell, the web view's page does not see the system's text size: the system's
+ * body font (Dynamic Type) carries it, through a class on the page's root.
+ */
+export function followSystemTextSize(platform: Pick<Platform, 'nativePlatform'>, doc: Document = document) {
+  if (platform.nativePlatform === 'ios') doc.documentElement.classList.add('text-follows-system');
+}
+
 export async function startApp(options: StartOptions): Promise<AppServices> {
   const { platform, catalogue, loaderLayer, rootLayer, render } = options;
   const history = platform.history;
   const root = contentRoot(platform.pageUrl);
   allowPicturesFrom(imageFolder(root));
+  followSystemTextSize(platform);
   const store = createAppStore(history);
   const services: AppServices = {
     store,
@@ -51,6 +61,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     readyHandled = true;
     platform.shell.hideSplash();
     platform.shell.statusBarNoOverlay();
+    followAppearance(platform.shell);
   });
   const url = contentFileUrl(root);
   const read = options.read ?? readText;

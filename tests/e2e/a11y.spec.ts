@@ -86,12 +86,27 @@ async function hideIdleLayers(page: Page, hide: boolean) {
   );
 }
 
+/**
+ * Stops the running clock a moment from now. On a busy machine that moment may have passed by
+ * the time the clock is told, which it refuses: then it is told again from the new now.
+ */
+async function pauseSoon(page: Page) {
+  for (let tries = 0; ; tries++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      return;
+    } catch (error) {
+      if (tries > 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /** Runs axe over the whole page; axe needs the page's timers, so the clock runs meanwhile. */
 async function audit(page: Page): Promise<Audit> {
   await hideIdleLayers(page, true);
   await page.clock.resume();
   const results = await new AxeBuilder({ page }).analyze();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseSoon(page);
   await hideIdleLayers(page, false);
   const blocking = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -184,99 +199,125 @@ const SCREENS = [
   '/nope',
 ];
 
-for (const viewport of [PHONE, WIDE]) {
-  test(`every screen at ${viewport.width} px passes the audit`, async ({ page }) => {
-    // Fifteen full audits in one test: on a busy machine they come close to the usual limit.
-    test.slow();
-    await start(page, '/', { seed, viewport });
-    for (const path of SCREENS) {
-      await go(page, path);
-      await expectClean(page, path);
-    }
-  });
-}
+const SCHEMES = ['light', 'dark'] as const;
 
-test.describe('layers over a screen pass the audit once their motion has ended', () => {
-  test('the search panel, with its history and then with hits', async ({ page }) => {
-    await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
-    await searchButton(page).click();
-    await settle(page);
-    await expect(searchPanel(page)).toHaveCSS('opacity', '1');
-    await expect(searchPanel(page).getByText('Vos précédentes recherches')).toBeVisible();
-    await expectClean(page, 'the search panel with its history');
-
-    await searchField(page).fill(article.title.slice(0, 5));
-    await settle(page);
-    await expect(searchPanel(page).locator('.search-results li').first()).toHaveCSS('opacity', '1');
-    await expectClean(page, 'the search panel with hits');
-  });
-
+for (const colorScheme of SCHEMES) {
   for (const viewport of [PHONE, WIDE]) {
-    test(`the search panel with its passages in the text at ${viewport.width} px`, async ({ page }) => {
-      await start(page, '/chapters', { seed, viewport });
-      await searchButton(page).click();
-      await settle(page);
-      await searchField(page).fill('insuffisance');
-      await settle(page);
-      await expect(searchPanel(page).locator('.fulltext__list li').first()).toBeVisible();
-      await expect(searchPanel(page).locator('.search-results li').first()).toHaveCSS('opacity', '1');
-      await expectClean(page, 'the search panel with its passages');
-    });
-  }
-
-  test('the drawer at 360 px', async ({ page }) => {
-    await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
-    await menuControl(page).click();
-    await settle(page);
-    await expect(drawerMenu(page)).toBeInViewport({ ratio: 1 });
-    await expectClean(page, 'the open drawer');
-  });
-
-  for (const item of ['Chapitres', 'Problèmes de santé', 'Favoris', 'Notes', 'Historique']) {
-    test(`the side panel at 1280 px with "${item}"`, async ({ page }) => {
-      await start(page, `/pathologies/${article.id}`, { seed, viewport: WIDE });
-      await drawerMenu(page).getByRole('link', { name: item, exact: true }).click();
-      await settle(page);
-      await expect(sidePanel(page)).toBeInViewport({ ratio: 1 });
-      await expectClean(page, `the side panel with ${item}`);
-    });
-  }
-
-  test('the confirmation dialog', async ({ page }) => {
-    await start(page, '/favorites', { seed, viewport: PHONE });
-    await page.getByRole('button', { name: 'Actions' }).click();
-    await settle(page);
-    await page.getByRole('button', { name: 'SUPPRIMER' }).click();
-    await settle(page);
-    await expect(dialogBox(page)).toHaveCSS('opacity', '1');
-    await expectClean(page, 'the open dialog');
-  });
-
-  for (const viewport of [PHONE, WIDE]) {
-    test(`an article at ${viewport.width} px with every row open, its tables laid out, and the note drawer`, async ({
+    test(`every screen at ${viewport.width} px in the ${colorScheme} appearance passes the audit`, async ({
       page,
     }) => {
-      await start(page, `/pathologies/${article.id}`, { seed, viewport });
-      const toggles = page.locator('.article__content .accordion__toggle');
-      for (const toggle of await toggles.all()) await toggle.click();
-      await settle(page);
-      await expect(page.locator('.article__content table.fragment').first()).toBeVisible();
-      await expect(page.getByRole('img', { name: 'Cas Clinique' }).first()).toBeVisible();
-      await expectClean(page, 'an article with its rows open');
-
-      await page.getByRole('button', { name: 'Favori' }).click();
-      // The toast is fully in from 0.4 s to 2 s after it is posted.
-      await page.clock.runFor(1000);
-      await expect(page.locator('.page-options .toast')).toHaveCSS('opacity', '1');
-      await expectClean(page, 'an article with its toast');
-
-      await page.getByRole('button', { name: 'Note', exact: true }).click();
-      await settle(page);
-      await expect(page.locator('.note-drawer')).toHaveCSS('opacity', '1');
-      await expectClean(page, 'an article with its note drawer');
+      // Fifteen full audits in one test: on a busy machine they come close to the usual limit.
+      test.slow();
+      await page.emulateMedia({ colorScheme });
+      await start(page, '/', { seed, viewport });
+      for (const path of SCREENS) {
+        await go(page, path);
+        await expectClean(page, `${path} (${colorScheme})`);
+      }
     });
   }
-});
+}
+
+for (const colorScheme of SCHEMES)
+  test.describe(`layers over a screen in the ${colorScheme} appearance pass the audit once their motion has ended`, () => {
+    test.use({ colorScheme });
+
+    test('the search panel, with its history and then with hits', async ({ page }) => {
+      await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
+      await searchButton(page).click();
+      await settle(page);
+      await expect(searchPanel(page)).toHaveCSS('opacity', '1');
+      await expect(searchPanel(page).getByText('Vos précédentes recherches')).toBeVisible();
+      await expectClean(page, 'the search panel with its history');
+
+      await searchField(page).fill(article.title.slice(0, 5));
+      await settle(page);
+      await expect(searchPanel(page).locator('.search-results li').first()).toHaveCSS('opacity', '1');
+      await expectClean(page, 'the search panel with hits');
+    });
+
+    for (const viewport of [PHONE, WIDE]) {
+      test(`the search panel with its passages in the text at ${viewport.width} px`, async ({ page }) => {
+        await start(page, '/chapters', { seed, viewport });
+        await searchButton(page).click();
+        await settle(page);
+        await searchField(page).fill('insuffisance');
+        await settle(page);
+        await expect(searchPanel(page).locator('.fulltext__list li').first()).toBeVisible();
+        await expect(searchPanel(page).locator('.search-results li').first()).toHaveCSS('opacity', '1');
+        await expectClean(page, 'the search panel with its passages');
+      });
+    }
+
+    test('the drawer at 360 px', async ({ page }) => {
+      await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
+      await menuControl(page).click();
+      await settle(page);
+      await expect(drawerMenu(page)).toBeInViewport({ ratio: 1 });
+      await expectClean(page, 'the open drawer');
+    });
+
+    for (const item of ['Chapitres', 'Problèmes de santé', 'Favoris', 'Notes', 'Historique']) {
+      test(`the side panel at 1280 px with "${item}"`, async ({ page }) => {
+        await start(page, `/pathologies/${article.id}`, { seed, viewport: WIDE });
+        await drawerMenu(page).getByRole('link', { name: item, exact: true }).click();
+        await settle(page);
+        await expect(sidePanel(page)).toBeInViewport({ ratio: 1 });
+        await expectClean(page, `the side panel with ${item}`);
+      });
+    }
+
+    test('the confirmation dialog', async ({ page }) => {
+      await start(page, '/favorites', { seed, viewport: PHONE });
+      await page.getByRole('button', { name: 'Actions' }).click();
+      await settle(page);
+      await page.getByRole('button', { name: 'SUPPRIMER' }).click();
+      await settle(page);
+      await expect(dialogBox(page)).toHaveCSS('opacity', '1');
+      await expectClean(page, 'the open dialog');
+    });
+
+    for (const viewport of [PHONE, WIDE]) {
+      test(`the picture viewer at ${viewport.width} px, fitted and zoomed`, async ({ page }) => {
+        await start(page, `/pathologies/${article.id}`, { seed, viewport });
+        await page.locator('.accordion--situation .accordion__toggle').first().click();
+        await settle(page);
+        await page.locator('.accordion--situation .picture-button').first().click();
+        await expect(page.getByRole('dialog')).toBeAttached();
+        await settle(page);
+        await expect(page.locator('.viewer__cover')).toHaveCSS('opacity', '1');
+        await expectClean(page, 'the open viewer');
+        await page.getByRole('button', { name: 'Zoom avant' }).click();
+        await settle(page);
+        await expectClean(page, 'the zoomed viewer');
+      });
+    }
+
+    for (const viewport of [PHONE, WIDE]) {
+      test(`an article at ${viewport.width} px with every row open, its tables laid out, and the note drawer`, async ({
+        page,
+      }) => {
+        await start(page, `/pathologies/${article.id}`, { seed, viewport });
+        const toggles = page.locator('.article__content .accordion__toggle');
+        for (const toggle of await toggles.all()) await toggle.click();
+        await settle(page);
+        await expect(page.locator('.article__content table.fragment').first()).toBeVisible();
+        await expect(page.locator('.accordion--situation .picture-button img').first()).toBeVisible();
+        await expectClean(page, 'an article with its rows open');
+
+        await page.getByRole('button', { name: 'Favori' }).click();
+        // The toast is fully in from 0.4 s to 2 s after it is posted.
+        await page.clock.runFor(1000);
+        await expect(page.locator('.page-options .toast')).toHaveCSS('opacity', '1');
+        await expectClean(page, 'an article with its toast');
+
+        await page.getByRole('button', { name: 'Note', exact: true }).click();
+        await settle(page);
+        await expect(page.locator('.note-drawer')).toHaveCSS('opacity', '1');
+        await expectClean(page, 'an article with its note drawer');
+      });
+    }
+  });
 
 test.describe('keyboard focus', () => {
   const focused = (page: Page) =>
@@ -418,13 +459,19 @@ test.describe('controls and pictures', () => {
     await expect(chapter.locator('.pathology-row').first()).toBeVisible();
   });
 
-  test('clinical pictures read "Cas Clinique" and both logos read "ORV"', async ({ page }) => {
+  test('clinical pictures are buttons named by their situation and article, and both logos read "ORV"', async ({
+    page,
+  }) => {
     await start(page, `/pathologies/${article.id}`, { viewport: PHONE });
     for (const row of await page.locator('.accordion--situation .accordion__toggle').all()) await row.click();
     await settle(page);
     const pictures = page.locator('.accordion--situation img');
     await expect(pictures).toHaveCount(article.situations);
-    for (const picture of await pictures.all()) await expect(picture).toHaveAttribute('alt', 'Cas Clinique');
+    for (const [index, picture] of (await pictures.all()).entries()) {
+      const name = `Situation clinique n°\u00a0${index + 1}\u00a0: ${article.title}`;
+      await expect(picture).toHaveAttribute('alt', name);
+      await expect(page.getByRole('button', { name: `Agrandir\u00a0: ${name}`, exact: true })).toBeVisible();
+    }
     await expect(page.locator('.app-header').getByRole('img', { name: 'ORV' })).toBeVisible();
     await menuControl(page).click();
     await settle(page);
@@ -517,4 +564,87 @@ test.describe('the system text size', () => {
       );
     expect(labels, 'drawer items cut off').toEqual([]);
   });
+
+  /** Elements that are not wholly inside the window, or whose text runs past their own box. */
+  const cutOff = (page: Page, selector: string, { scrolls = false } = {}) =>
+    page.locator(selector).evaluateAll(
+      (elements, scrolls) =>
+        elements
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            // Rows of a list that scrolls may lie below the window; none may lie beside it.
+            const outside =
+              box.left < -1 ||
+              box.right > innerWidth + 1 ||
+              (!scrolls && (box.top < -1 || box.bottom > innerHeight + 1));
+            return outside || element.scrollWidth > element.clientWidth + 1;
+          })
+          .map((element) => `${element.className}: ${element.textContent?.trim().slice(0, 40)}`),
+      scrolls,
+    );
+
+  for (const [percent, px] of [
+    // The browser takes whole pixels: 13 px is the nearest to 80 %.
+    [80, 13],
+    [200, 32],
+  ] as const) {
+    test(`at ${percent} % text on a 360 px phone nothing is cut or overlaps: article, drawer, toast, dialog, and the viewer opens`, async ({
+      page,
+    }) => {
+      test.slow();
+      await start(page, `/pathologies/${article.id}`, { seed, viewport: PHONE });
+      await systemTextSize(page, px);
+      await settle(page);
+      expect((await sizes(page)).root).toBeCloseTo(px, 1);
+      for (const toggle of await page.locator('.article__content .accordion__toggle').all())
+        await toggle.click();
+      await settle(page);
+      expect(await layoutFaults(page)).toEqual([]);
+      // Table cards, their labels and values, stay within the screen.
+      await expect(page.locator('.article__content table.fragment').first()).toBeVisible();
+      const cells = await page
+        .locator('.article__content .cell-value, .article__content .cell-legend')
+        .evaluateAll(
+          (all) => all.filter((cell) => cell.getBoundingClientRect().right > innerWidth + 1).length,
+        );
+      expect(cells).toBe(0);
+
+      // The charts stay openable in the viewer, its caption and controls within the window.
+      await page.locator('.accordion--situation .picture-button').first().click();
+      await expect(page.getByRole('dialog')).toBeAttached();
+      await settle(page);
+      expect(await cutOff(page, '.viewer__bar, .viewer__button, .viewer__caption')).toEqual([]);
+      expect((await page.locator('.viewer__picture').boundingBox())!.height).toBeGreaterThan(100);
+      await page.keyboard.press('Escape');
+      await settle(page);
+
+      await page.getByRole('button', { name: 'Favori' }).click();
+      await page.clock.runFor(1000);
+      expect(await cutOff(page, '.page-options .toast')).toEqual([]);
+      await settle(page);
+      // The seeded favourite comes back, for the dialog below.
+      await page.getByRole('button', { name: 'Favori' }).click();
+      await settle(page);
+
+      await menuControl(page).click();
+      await settle(page);
+      expect(await cutOff(page, '.app-nav__item', { scrolls: true })).toEqual([]);
+      await page.keyboard.press('Escape');
+      await settle(page);
+
+      for (const path of ['/', '/chapters', '/pathologies', '/favorites', `/notes/${NOTE_ID}`, '/history']) {
+        await go(page, path);
+        expect(await layoutFaults(page), path).toEqual([]);
+      }
+      await go(page, '/favorites');
+      await page.getByRole('button', { name: 'Actions' }).first().click();
+      await settle(page);
+      await page.getByRole('button', { name: 'SUPPRIMER' }).click();
+      await settle(page);
+      await expect(dialogBox(page)).toHaveCSS('opacity', '1');
+      expect(await cutOff(page, '.popup__box')).toEqual([]);
+      // The box scrolls when its text is long: its buttons may lie below, never beside it.
+      expect(await cutOff(page, '.popup__box button', { scrolls: true })).toEqual([]);
+    });
+  }
 });

@@ -76,7 +76,7 @@ test('hostile markup in the content runs nothing, loads nothing and leaves no ev
   // The article's own parts draw: the table laid out with its column labels, the list, the picture.
   const table = page.locator('.page-area table.fragment');
   await expect(table.locator('td').first()).toContainText('DCI :');
-  await expect(page.getByRole('img', { name: 'schéma' })).toHaveAttribute(
+  await expect(page.locator('.page-area .rich .picture-button img')).toHaveAttribute(
     'src',
     './images/chapters/chap3-12_002.jpg',
   );
@@ -92,7 +92,6 @@ test('hostile markup in the content runs nothing, loads nothing and leaves no ev
         '.page-area .rich, .page-area .accordion__heading, .page-area .subsection__title',
       ),
     ];
-    const within = (selector: string) => rich.flatMap((el) => [...el.querySelectorAll(selector)]).length;
     const eventAttributes = [...document.querySelectorAll('*')].flatMap((el) =>
       [...el.attributes].filter((a) => a.name.startsWith('on')).map((a) => `${el.tagName}@${a.name}`),
     );
@@ -100,7 +99,12 @@ test('hostile markup in the content runs nothing, loads nothing and leaves no ev
     return {
       ran: (window as unknown as { __ran?: string[] }).__ran ?? [],
       eventAttributes,
-      dropped: within('script, iframe, form, input, button, style, svg, math, object, embed'),
+      // The app's own picture controls (a button and its magnifier) wrap the content's pictures.
+      dropped: rich
+        .flatMap((el) => [
+          ...el.querySelectorAll('script, iframe, form, input, button, style, svg, math, object, embed'),
+        ])
+        .filter((el) => !el.closest('.picture-button')).length,
       hrefs: rich.flatMap((el) => [...el.querySelectorAll('[href]')].map((a) => a.getAttribute('href'))),
       pictures: rich.flatMap((el) => [...el.querySelectorAll('img')].map((img) => img.getAttribute('src'))),
       coverStyled: cover?.hasAttribute('style') ?? null,

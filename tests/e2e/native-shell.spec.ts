@@ -42,6 +42,31 @@ for (const [when, readyAfterMs] of [
   });
 }
 
+test('the status bar takes the header’s look at ready and follows the system turning dark and light again', async ({
+  app,
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await open(app, { readyAfterMs: 0 });
+  const barCalls = async () =>
+    (await app.shellCalls()).filter(([name]) => String(name).startsWith('StatusBar.')).slice(1);
+  const light = [['StatusBar.styleLightContent'], ['StatusBar.backgroundColorByHexString', '#0b6e78']];
+  const dark = [['StatusBar.styleDefault'], ['StatusBar.backgroundColorByHexString', '#3fa9b3']];
+  await expect.poll(barCalls).toEqual(light);
+  // Whatever the header shows, the bar shows too.
+  const header = await page
+    .locator('.app-header')
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(header).toBe('rgb(11, 110, 120)');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(barCalls).toEqual([...light, ...dark]);
+  expect(
+    await page.locator('.app-header').evaluate((element) => getComputedStyle(element).backgroundColor),
+  ).toBe('rgb(63, 169, 179)');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(barCalls).toEqual([...light, ...dark, ...light]);
+});
+
 test('a missing key logs _getError and its code, and the first pause writes four empty lists', async ({
   app,
 }) => {

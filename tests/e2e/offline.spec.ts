@@ -52,7 +52,7 @@ test('after one visit, the app starts and works with the network cut off', async
   await page.goto('./#/pathologies/1-1');
   await expect(page.locator('.page-area h1')).toBeVisible();
   await page.getByText('Situation Clinique n°1', { exact: true }).click();
-  const picture = page.locator('.page-area img[alt="Cas Clinique"]').first();
+  const picture = page.locator('.page-area .accordion--situation img').first();
   await expect(picture).toBeVisible();
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

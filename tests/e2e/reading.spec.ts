@@ -33,10 +33,9 @@ test.describe('the article screen', () => {
       'aspects pédiatriques',
     ]);
     await page.getByText('Situation Clinique n°2').click();
-    await expect(page.getByRole('img', { name: 'Cas Clinique' })).toHaveAttribute(
-      'src',
-      './images/chapters/chap5-19_002.jpg',
-    );
+    await expect(
+      page.locator('.accordion--situation img[alt^="Situation clinique n°\u00a02\u00a0:"]'),
+    ).toHaveAttribute('src', './images/chapters/chap5-19_002.jpg');
   });
 
   test('a sub-problem link records the parent in the page history and shows the child with every row closed', async ({

@@ -1,6 +1,12 @@
 // The one location history of a run, kept in the fragment of the page address ("#/path").
 export type Release = () => void;
 
+/** A layer over the screen that is one step of the history (the system's back closes it). */
+export interface LayerStep {
+  /** Leaves the step from the app (a close control, Escape); the callback given at opening is not called. */
+  close(): void;
+}
+
 export interface LocationHistory {
   /** The current path, "/" or "/pathologies/3-12". */
   readonly pathname: string;
@@ -14,4 +20,10 @@ export interface LocationHistory {
   /** One step back; at the first location of the run, the home location. */
   back(): void;
   href(path: string): string;
+  /**
+   * Adds a step at the same location for a layer over the screen. It is no change of location:
+   * listeners hear neither its coming nor its going, so nothing that follows the location (the
+   * page history, open rows, drawers) reacts. `onLeft` runs once when a step back leaves it.
+   */
+  pushLayer(onLeft: () => void): LayerStep;
 }

@@ -1,4 +1,5 @@
-// The plain browser as a shell: ready at once, paused when the page is hidden or left.
+// The plain browser as a shell: ready at once, paused when the page is hidden or left; its
+// status bar is the window's theme colour.
 import type { ShellService } from './contract';
 
 export function createBrowserShell(win: Window = window): ShellService {
@@ -23,5 +24,9 @@ export function createBrowserShell(win: Window = window): ShellService {
     },
     hideSplash() {},
     statusBarNoOverlay() {},
+    setStatusBarLook({ background }) {
+      // An installed web app or a phone browser draws its bar in the page's theme colour.
+      doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', background);
+    },
   } satisfies ShellService;
 }

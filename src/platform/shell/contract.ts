@@ -1,6 +1,13 @@
 // The native shell's lifecycle signals and its two start-up services, behind one contract.
 export type Release = () => void;
 
+/** How the system's status bar looks: its ground, and whether its texts and icons are light. */
+export interface StatusBarLook {
+  /** "#rrggbb". */
+  background: string;
+  lightContent: boolean;
+}
+
 export interface ShellService {
   /** True when the native shell's bridge is present. */
   readonly isNative: boolean;
@@ -11,4 +18,6 @@ export interface ShellService {
   hideSplash(): void;
   /** Keeps the status bar from overlapping the view. */
   statusBarNoOverlay(): void;
+  /** Gives the status bar (in a browser, the window's theme colour) the look of the app's header. */
+  setStatusBarLook(look: StatusBarLook): void;
 }

@@ -26,6 +26,8 @@ export function createFakeShell(isNative = false): FakeShell {
     },
     hideSplash: () => calls.push('hideSplash'),
     statusBarNoOverlay: () => calls.push('statusBarNoOverlay'),
+    setStatusBarLook: ({ background, lightContent }) =>
+      calls.push(`statusBarLook ${background} ${lightContent ? 'light' : 'dark'}`),
     raiseReady() {
       ready = true;
       for (const handler of [...readyHandlers]) handler();

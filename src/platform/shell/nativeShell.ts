@@ -1,9 +1,15 @@
-// The native shell: its document events and its splash-screen and status-bar plugins.
+// The native shell: its document events and its splash-screen and status-bar plugins (the bar's
+// style and ground through the plugin's documented calls).
 // The shell's bridge replays `deviceready` to late subscribers itself.
 import type { ShellService } from './contract';
 
 interface ShellGlobals {
-  StatusBar?: { overlaysWebView(overlay: boolean): void };
+  StatusBar?: {
+    overlaysWebView(overlay: boolean): void;
+    styleDefault(): void;
+    styleLightContent(): void;
+    backgroundColorByHexString(hex: string): void;
+  };
   navigator: Navigator & { splashscreen?: { hide(): void } };
 }
 
@@ -24,6 +30,13 @@ export function createNativeShell(win: Window = window): ShellService {
     },
     statusBarNoOverlay() {
       globals.StatusBar?.overlaysWebView(false);
+    },
+    setStatusBarLook({ background, lightContent }) {
+      const bar = globals.StatusBar;
+      if (!bar) return;
+      if (lightContent) bar.styleLightContent();
+      else bar.styleDefault();
+      bar.backgroundColorByHexString(background);
     },
   } satisfies ShellService;
 }
