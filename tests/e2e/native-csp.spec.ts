@@ -29,7 +29,7 @@ test('the app runs under its content security policy with no violation, service 
   await page.evaluate(() => (location.hash = '#/pathologies/1-1'));
   await expect(page.locator('.page-area h1')).toBeVisible();
   await page.getByText('Situation Clinique n°1', { exact: true }).click();
-  const picture = page.locator('.page-area img[alt="Cas Clinique"]').first();
+  const picture = page.locator('.page-area .accordion--situation img').first();
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);

@@ -132,7 +132,7 @@ for (const platform of ['android', 'ios'] as const) {
       await page.evaluate((id) => (location.hash = `#/pathologies/${id}`), ARTICLE);
       await expect(page.locator('.page-area h1')).toBeVisible();
       await page.getByText('Situation Clinique n°1', { exact: true }).click();
-      const picture = page.locator('.page-area img[alt="Cas Clinique"]').first();
+      const picture = page.locator('.page-area .accordion--situation img').first();
       await expect(picture).toBeVisible();
       await expect
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
@@ -224,7 +224,7 @@ test("from a file: URL inside www/ (Android's old file mode), the content and pi
   const www = index.slice(0, index.lastIndexOf('/www/'));
   expect(requested).toContain(`${www}/www/datas.xml`);
   await page.getByText('Situation Clinique n°1', { exact: true }).click();
-  const picture = page.locator('.page-area img[alt="Cas Clinique"]').first();
+  const picture = page.locator('.page-area .accordion--situation img').first();
   await expect(picture).toHaveAttribute('src', /^\.\.\/www\/images\/chapters\/[^/]+\.jpg$/);
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
