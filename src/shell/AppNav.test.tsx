@@ -136,7 +136,7 @@ const SWAP_OUT: Row[] = [
 ];
 
 describe('the menu', () => {
-  it('draws the logo link, the six items with their targets, the foot and an empty panel; home is marked at first', () => {
+  it("draws the logo link, the six items with their targets, the foot and an empty panel; the screen's item is marked at first", () => {
     const view = start(360, '/favorites');
     const menu = within(view.parts.menu);
     // Closed on a phone, the drawer is out of the accessibility tree.
@@ -154,7 +154,7 @@ describe('the menu', () => {
       ['Informations', '/mentions'],
     ]);
     expect(menu.getByText('2017 - Version 1.0').tagName).toBe('P');
-    expect(view.marked()).toEqual(['Accueil']);
+    expect(view.marked()).toEqual(['Favoris']);
     expect(view.parts.panel.childElementCount).toBe(0);
     expect(view.container.querySelector('#app-nav')).not.toBeNull();
   });
@@ -171,14 +171,23 @@ describe('the menu', () => {
     );
   });
 
-  it('after the first close the home item is marked only at "#/"', async () => {
-    const view = start(360, '/chapters');
-    await act(() => void view.history.push('/pathologies'));
-    expect(view.marked()).toEqual([]);
-    await act(() => void view.history.push('/'));
-    expect(view.marked()).toEqual(['Accueil']);
+  it.each([
+    ['/pathologies/3-12', []],
+    ['/chapters/3', []],
+    ['/notes/3-12', []],
+    ['/mentions', []],
+    ['/', ['Accueil']],
+    ['/chapters', ['Chapitres']],
+    ['/history', ['Historique']],
+  ])("at %s, at first and after each change of location, marks the screen's own item or none", async (path, marked) => {
+    const first = start(360, path);
+    expect(first.marked()).toEqual(marked);
+    first.unmount();
+    const view = start(360, path === '/' ? '/favorites' : '/');
+    await act(() => void view.history.push(path));
+    expect(view.marked()).toEqual(marked);
     await resizeTo(400);
-    expect(view.marked()).toEqual(['Accueil']);
+    expect(view.marked()).toEqual(marked);
   });
 });
 
