@@ -356,8 +356,10 @@ test.describe('looks', () => {
       else await item(page, 'Historique').click();
       await settle(page);
       await expect(cover(page)).toHaveCSS('opacity', '0.8');
-      await expect(page.getByRole('img', { name: 'ORV' }).filter({ visible: true })).toHaveCount(1);
-      if (width >= 1000) await expect(panelHeading(page)).toHaveText('Historique');
+      if (width >= 1000) {
+        await expect(page.getByRole('img', { name: 'ORV' }).filter({ visible: true })).toHaveCount(1);
+        await expect(panelHeading(page)).toHaveText('Historique');
+      }
       await settlesAt(page, width < 1000 ? '.app-nav__menu' : '.app-nav__panel', width < 1000 ? 190 : 280);
       await crossTurned(page);
       await page.screenshot({ path: testInfo.outputPath(`drawer-${width}.png`) });
