@@ -179,16 +179,19 @@ describe('the menu', () => {
     ['/', ['Accueil']],
     ['/chapters', ['Chapitres']],
     ['/history', ['Historique']],
-  ])("at %s, at first and after each change of location, marks the screen's own item or none", async (path, marked) => {
-    const first = start(360, path);
-    expect(first.marked()).toEqual(marked);
-    first.unmount();
-    const view = start(360, path === '/' ? '/favorites' : '/');
-    await act(() => void view.history.push(path));
-    expect(view.marked()).toEqual(marked);
-    await resizeTo(400);
-    expect(view.marked()).toEqual(marked);
-  });
+  ])(
+    "at %s, at first and after each change of location, marks the screen's own item or none",
+    async (path, marked) => {
+      const first = start(360, path);
+      expect(first.marked()).toEqual(marked);
+      first.unmount();
+      const view = start(360, path === '/' ? '/favorites' : '/');
+      await act(() => void view.history.push(path));
+      expect(view.marked()).toEqual(marked);
+      await resizeTo(400);
+      expect(view.marked()).toEqual(marked);
+    },
+  );
 });
 
 describe('on a phone', () => {

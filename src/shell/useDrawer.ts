@@ -42,7 +42,9 @@ export function useDrawer(navState: boolean, openNav: (open: boolean) => void) {
 
   const _refreshMarks = (item: number | null) => {
     marked.current = hereMarked(item);
-    setMarks(item === null && panel.current === null ? hereMarked(currentItem(history.pathname)) : marked.current);
+    setMarks(
+      item === null && panel.current === null ? hereMarked(currentItem(history.pathname)) : marked.current,
+    );
   };
 
   const _open = () => {
@@ -62,7 +64,9 @@ export function useDrawer(navState: boolean, openNav: (open: boolean) => void) {
     const lost = !focused || focused === document.body;
     if (lost ? !isOpened.current : !root.current?.contains(focused)) return;
     if (!lost && !isNarrow() && menu.current?.contains(focused)) return;
-    const listItem = MENU_ITEMS.findIndex((entry) => entry.mode !== null && entry.mode === (panel.current ?? panelMode));
+    const listItem = MENU_ITEMS.findIndex(
+      (entry) => entry.mode !== null && entry.mode === (panel.current ?? panelMode),
+    );
     const opener = isNarrow()
       ? byRole(ROLE.menu)
       : menu.current?.querySelectorAll<HTMLElement>('.app-nav__item')[Math.max(listItem, 0)];
