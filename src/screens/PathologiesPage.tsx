@@ -18,6 +18,8 @@ export function PathologiesPage() {
   return (
     <BasePage class="list-page pathologies-page">
       <div class="pathologies-page__index">
+        {/* First in the tab order, so the keyboard reaches it without crossing every row. */}
+        <LetterRail headings={headings} list={list} />
         <div class="pathologies-page__list">
           <PageHeading icon="pathologies" title="Les problèmes de santé" />
           <ul ref={list} class="card-list pathology-list">
@@ -26,7 +28,6 @@ export function PathologiesPage() {
             ))}
           </ul>
         </div>
-        <LetterRail headings={headings} list={list} />
       </div>
     </BasePage>
   );

@@ -252,12 +252,14 @@ describe('on a phone', () => {
 });
 
 describe('on a wide window', () => {
-  it('opens from the menu control onto an empty panel, and closes, with the wide motions', async () => {
+  it('opens from the menu control onto the first list, marked, never an empty panel, and closes, with the wide motions', async () => {
     const view = start(1280);
     expectClosedWide(view.parts);
+    expect(view.parts.panel.childElementCount).toBe(0);
     await tap(view.menuControl());
     checkMotion(view.parts, OPENING_WIDE);
-    expect(view.parts.panel.childElementCount).toBe(0);
+    expect(view.panelHeading()).toBe('Les chapitres');
+    expect(view.marked()).toEqual(['Chapitres']);
     await tap(view.parts.cover);
     checkMotion(view.parts, CLOSING_WIDE);
     expectClosedWide(view.parts);
@@ -341,9 +343,9 @@ describe('on a wide window', () => {
     const view = start(1000, '/');
     await tap(view.menuControl());
     checkMotion(view.parts, OPENING_WIDE);
-    await tap(view.item('Chapitres'));
-    expect(view.history.pathname).toBe('/chapters');
-    expect(view.parts.panel.childElementCount).toBe(0);
+    expect(view.panelHeading()).toBe('Les chapitres');
+    await tap(view.item('Problèmes de santé'));
+    expect(view.history.pathname).toBe('/pathologies');
     checkMotion(view.parts, CLOSING_WIDE);
   });
 });

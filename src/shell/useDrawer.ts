@@ -51,6 +51,13 @@ export function useDrawer(navState: boolean, openNav: (open: boolean) => void) {
     if (isOpened.current) return;
     isOpened.current = true;
     const narrow = isNarrow();
+    if (!narrow && panelMode === null && panel.current === null) {
+      // Before any list was chosen, the side panel opens on the first one rather than empty.
+      const first = MENU_ITEMS.findIndex((entry) => entry.mode !== null);
+      panel.current = MENU_ITEMS[first].mode;
+      setPanelMode(panel.current);
+      _refreshMarks(first);
+    }
     setShown(narrow ? 'narrow' : 'wide');
     run(parts(), narrow ? MOTIONS.openingNarrow : MOTIONS.openingWide);
   };

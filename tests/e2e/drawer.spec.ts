@@ -199,9 +199,8 @@ test.describe('at 1280 px', () => {
         ).toBeVisible();
       if (target === '#/') await expect(item(page, 'Accueil')).toHaveAttribute('aria-current', 'true');
       else await expect(menu(page).locator('[aria-current]')).toHaveCount(0);
-      // The column stands on view: no menu control in the header, and the item brings its list back.
-      await expect(menuControl(page)).toBeHidden();
-      await item(page, 'Problèmes de santé').click();
+      // The list chosen last comes back with the menu control.
+      await menuControl(page).click();
       await settlesAt(page, '.app-nav__panel', 280);
       await expect(panelHeading(page)).toHaveText('Les problèmes de santé');
     });
@@ -351,7 +350,7 @@ test.describe('looks', () => {
       await start(page, width, '/chapters', {
         pagesHistory: [{ id: '3-12', pageTitle: ANEMIE, visiteDate: DATE }],
       });
-      // On wide windows the column's items open the panel; the header repeats neither logo nor menu.
+      // On wide windows the column's item opens the panel; the logo stands once, over the page.
       if (width < 1000) await menuControl(page).click();
       else await item(page, 'Historique').click();
       await settle(page);

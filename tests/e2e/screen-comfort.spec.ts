@@ -199,18 +199,20 @@ test.describe('the menu', () => {
     });
   }
 
-  test('at 1280 px the column stands alone: one logo, no menu control, and its items bring their lists', async ({
+  test('at 1280 px: one logo, and the menu control opens the first list, never an empty panel', async ({
     page,
   }) => {
     await start(page, `/pathologies/${article.id}`, WIDE);
     await expect(page.getByRole('img', { name: 'ORV' }).filter({ visible: true })).toHaveCount(1);
-    await expect(menuControl(page)).toBeHidden();
+    await expect(page.locator('.app-header').getByRole('img', { name: 'ORV' })).toBeVisible();
     expect(await current(page)).toEqual([]);
-    await page.locator('.app-nav__menu').getByRole('link', { name: 'Chapitres', exact: true }).click();
+    await menuControl(page).click();
     await settle(page);
-    await expect(page.locator('.app-nav__panel').getByRole('heading', { level: 1 })).toHaveText(
-      'Les chapitres',
-    );
+    const panel = page.locator('.app-nav__panel');
+    await expect(panel).toBeInViewport({ ratio: 1 });
+    await expect(panel.getByRole('heading', { level: 1 })).toHaveText('Les chapitres');
+    await expect(panel.getByRole('listitem').first()).toBeVisible();
+    expect(await current(page)).toEqual(['Chapitres']);
   });
 });
 
