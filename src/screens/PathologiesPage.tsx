@@ -18,16 +18,14 @@ export function PathologiesPage() {
   return (
     <BasePage class="list-page pathologies-page">
       <div class="pathologies-page__index">
-        {/* First in the tab order, so the keyboard reaches it without crossing every row. */}
+        <PageHeading icon="pathologies" title="Les problèmes de santé" />
+        {/* Before the list in the reading order: the keyboard reaches it without crossing every row. */}
         <LetterRail headings={headings} list={list} />
-        <div class="pathologies-page__list">
-          <PageHeading icon="pathologies" title="Les problèmes de santé" />
-          <ul ref={list} class="card-list pathology-list">
-            {entries.map(({ item, letter }) => (
-              <PathologyListItemContainer key={item.id} item={item} letter={letter} />
-            ))}
-          </ul>
-        </div>
+        <ul ref={list} class="card-list pathology-list">
+          {entries.map(({ item, letter }) => (
+            <PathologyListItemContainer key={item.id} item={item} letter={letter} />
+          ))}
+        </ul>
       </div>
     </BasePage>
   );
