@@ -28,7 +28,6 @@ function slide(dock: HTMLElement, away: boolean) {
     opacity: away ? 0 : 1,
     ease: EASE.strongOut,
   });
-  dock.dataset.away = String(away);
 }
 
 /** Follows the scrolling of the page area under the dock, for as long as the dock is shown. */
