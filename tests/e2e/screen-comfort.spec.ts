@@ -24,38 +24,39 @@ async function openSectionsFrozen(page: Page) {
   for (const toggle of await sectionToggles(page).all()) await toggle.click();
 }
 
-test.describe('table cards at 360 px', () => {
-  test('are labelled in the first frame of the opening, and do not move when the deferred layout comes', async ({
-    page,
-  }) => {
-    await start(page, `/pathologies/${article.id}`);
-    await openSectionsFrozen(page);
-    // No time has passed: the 200 ms layout has not run, yet every value is labelled already.
-    const laidOut = () =>
-      page.locator('.article__content table').evaluateAll((tables) =>
-        tables.map((table) => ({
-          fragment: table.classList.contains('fragment'),
-          unlabelled: [...table.querySelectorAll('tbody td:not(.empty)')].filter(
-            (cell) => !cell.querySelector('.cell-value'),
-          ).length,
-          height: (table as HTMLElement).offsetHeight,
-        })),
-      );
-    const first = await laidOut();
-    expect(first.length).toBe(article.tables);
-    expect(first.every((table) => table.fragment && table.unlabelled === 0)).toBe(true);
-    // Just before the deferred layout, and after it: the tables on view kept their height.
-    await page.clock.runFor(190);
-    const before = await laidOut();
-    expect(before.some((table) => table.height > 0)).toBe(true);
-    await page.clock.runFor(60);
-    const after = await laidOut();
-    before.forEach((table, index) => {
-      if (table.height > 0) expect(after[index]).toEqual(table);
+test.describe('table cards', () => {
+  for (const viewport of [PHONE, WIDE])
+    test(`at ${viewport.width} px are labelled in the first frame of the opening, and do not move when the deferred layout comes`, async ({
+      page,
+    }) => {
+      await start(page, `/pathologies/${article.id}`, viewport);
+      await openSectionsFrozen(page);
+      // No time has passed: the 200 ms layout has not run, yet every value is labelled already.
+      const laidOut = () =>
+        page.locator('.article__content table').evaluateAll((tables) =>
+          tables.map((table) => ({
+            fragment: table.classList.contains('fragment'),
+            unlabelled: [...table.querySelectorAll('tbody td:not(.empty)')].filter(
+              (cell) => !cell.querySelector('.cell-value'),
+            ).length,
+            height: (table as HTMLElement).offsetHeight,
+          })),
+        );
+      const first = await laidOut();
+      expect(first.length).toBe(article.tables);
+      expect(first.every((table) => table.fragment && table.unlabelled === 0)).toBe(true);
+      // Just before the deferred layout, and after it: the tables on view kept their height.
+      await page.clock.runFor(190);
+      const before = await laidOut();
+      expect(before.some((table) => table.height > 0)).toBe(true);
+      await page.clock.runFor(60);
+      const after = await laidOut();
+      before.forEach((table, index) => {
+        if (table.height > 0) expect(after[index]).toEqual(table);
+      });
     });
-  });
 
-  test('every card has a line between its fields, its values the whole card width, a dose two lines at most', async ({
+  test('at 360 px every card has a line between its fields, its values the whole card width, a dose two lines at most', async ({
     page,
   }) => {
     await start(page, `/pathologies/${article.id}`);
@@ -316,19 +317,20 @@ test.describe('the letter rail of the A to Z index', () => {
     }
   });
 
-  test('a tap or a click on a letter brings its first row to the top; a dimmed letter brings the next one', async ({
-    page,
-  }) => {
-    await start(page, '/pathologies');
-    const headings = await page.locator('.pathology-row__letter').allTextContents();
-    await letter(page, 'M').click();
-    expect(await topHeading(page)).toBe('M');
-    await expect(rail(page)).toHaveAttribute('aria-valuetext', 'M');
-    const dimmed = await page.locator('.letter-rail__letter--empty').first().textContent();
-    await page.locator('.letter-rail__letter--empty').first().click();
-    const next = headings.find((heading) => heading > dimmed!)!;
-    expect(await topHeading(page)).toBe(next);
-  });
+  for (const viewport of [PHONE, WIDE])
+    test(`at ${viewport.width} px a tap or a click on a letter brings its first row to the top; a dimmed letter brings the next one`, async ({
+      page,
+    }) => {
+      await start(page, '/pathologies', viewport);
+      const headings = await page.locator('.pathology-row__letter').allTextContents();
+      await letter(page, 'M').click();
+      expect(await topHeading(page)).toBe('M');
+      await expect(rail(page)).toHaveAttribute('aria-valuetext', 'M');
+      const dimmed = await page.locator('.letter-rail__letter--empty').first().textContent();
+      await page.locator('.letter-rail__letter--empty').first().click();
+      const next = headings.find((heading) => heading > dimmed!)!;
+      expect(await topHeading(page)).toBe(next);
+    });
 
   test('a finger dragged along the rail runs through the letters', async ({ browser }) => {
     const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
