@@ -159,6 +159,20 @@ describe('table layout', () => {
     expect(row.querySelector('table')!.classList.contains(FRAGMENT)).toBe(true);
   });
 
+  it('lays a table out as the row opens, and one drawn within the next 200 ms at the end of them', () => {
+    const row = makeRow(TABLE);
+    open(row, false);
+    expect(row.querySelector('table')!.classList.contains(FRAGMENT)).toBe(true);
+    expect(row.querySelector('.cell-legend')?.textContent).toBe('DCI :');
+    const late = document.createElement('div');
+    late.innerHTML = TABLE;
+    byId(row, 'b2').append(late);
+    clock.advance(150);
+    expect(late.querySelector('table')!.classList.contains(FRAGMENT)).toBe(false);
+    clock.advance(60);
+    expect(late.querySelector('.cell-legend')?.textContent).toBe('DCI :');
+  });
+
   it('lays out a marked table only once', () => {
     const row = makeRow(TABLE);
     tableStyle(row);

@@ -6,7 +6,10 @@ import { startTimer } from '../platform/timers/timers';
 import { PART } from './accordionParts';
 import { tableStyle } from './tableLayout';
 
-/** The opening lays the row's tables out once this long after it starts. */
+/**
+ * The opening lays the row's tables out at once, before the first frame of its motion, so the
+ * cards are drawn right from the start; this long after, it lays out any table drawn since.
+ */
 export const LAYOUT_DELAY_MS = 200;
 const STAGGER = 0.05;
 /** Each block's or list row's reveal. */
@@ -43,6 +46,7 @@ function reveal(elements: HTMLElement[], ease: string | undefined) {
 /** Runs the opening of the row unless it is already opened; always returns true. */
 export function open(row: HTMLElement, isOpened: boolean): boolean {
   if (isOpened) return true;
+  tableStyle(row);
   startTimer(LAYOUT_DELAY_MS, () => tableStyle(row));
   const toggle = toggleOf(row);
   if (toggle) {

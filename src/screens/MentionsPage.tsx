@@ -1,5 +1,6 @@
 // The legal notice and general terms of use: a fixed text from the publisher, the same on
-// every visit and every device.
+// every visit and every device. French spacing is written out: a no-break space (\u00a0)
+// before a colon and inside the telephone number, a narrow one (\u202f) before a semicolon.
 import { Fragment } from 'preact';
 import { BasePage } from '../ui/BasePage';
 import './screens.css';
@@ -13,14 +14,14 @@ const TERMS: TermsSection[] = [
   {
     topic: 'Description de l’application',
     paragraphs: [
-      'L’application Orvalis présente la thérapeutique en médecine générale : une centaine de problèmes de santé répartis en dix-huit chapitres. Chaque article est organisé de la même façon : les points clés, les ressources thérapeutiques, la stratégie thérapeutique et des situations cliniques commentées. Le contenu se consulte par chapitre, par l’index alphabétique des problèmes de santé ou par la recherche, qui porte sur les titres, les mots-clés et les dénominations communes internationales des médicaments.',
+      'L’application Orvalis présente la thérapeutique en médecine générale\u00a0: une centaine de problèmes de santé répartis en dix-huit chapitres. Chaque article est organisé de la même façon\u00a0: les points clés, les ressources thérapeutiques, la stratégie thérapeutique et des situations cliniques commentées. Le contenu se consulte par chapitre, par l’index alphabétique des problèmes de santé ou par la recherche, qui porte sur les titres, les mots-clés et les dénominations communes internationales des médicaments.',
       'Le contenu livré avec cette version est une édition de démonstration, établie en décembre 2026. Il est remplacé par le contenu validé de l’éditeur lors de la diffusion de l’édition de référence.',
     ],
   },
   {
     topic: 'Accès',
     paragraphs: [
-      'L’application fonctionne sans connexion à Internet : l’ensemble du contenu est enregistré sur l’appareil lors de l’installation.',
+      'L’application fonctionne sans connexion à Internet\u00a0: l’ensemble du contenu est enregistré sur l’appareil lors de l’installation.',
     ],
   },
   {
@@ -32,7 +33,7 @@ const TERMS: TermsSection[] = [
   {
     topic: 'Exclusion de responsabilité',
     paragraphs: [
-      'Le contenu de l’application est mis à jour au fil des éditions ; une version installée peut ne plus refléter l’état le plus récent des connaissances et des recommandations.',
+      'Le contenu de l’application est mis à jour au fil des éditions\u202f; une version installée peut ne plus refléter l’état le plus récent des connaissances et des recommandations.',
       'Les informations sont fournies à titre informatif. Elles ne remplacent ni l’examen du patient, ni le jugement clinique du praticien, ni la lecture du résumé des caractéristiques du produit de chaque médicament.',
       'Malgré le soin apporté à leur rédaction et à leur relecture, des erreurs ou des omissions peuvent subsister. Il appartient à l’utilisateur d’exercer son propre jugement et de vérifier les informations avant toute décision thérapeutique.',
       'Orvalis Éditions ne saurait être tenue responsable des conséquences, directes ou indirectes, de l’utilisation des informations présentées dans l’application.',
@@ -43,7 +44,7 @@ const TERMS: TermsSection[] = [
     paragraphs: [
       'Les informations présentées concernent exclusivement la médecine humaine.',
       'Le contenu de l’édition de référence est rédigé par des médecins généralistes et des pharmaciens, puis relu et validé par le comité scientifique d’Orvalis Éditions.',
-      'Les propositions thérapeutiques s’appuient sur les recommandations en vigueur et sur les données publiées ; lorsque les preuves sont insuffisantes, elles reposent sur un accord professionnel, indiqué comme tel.',
+      'Les propositions thérapeutiques s’appuient sur les recommandations en vigueur et sur les données publiées\u202f; lorsque les preuves sont insuffisantes, elles reposent sur un accord professionnel, indiqué comme tel.',
     ],
   },
   {
@@ -55,7 +56,7 @@ const TERMS: TermsSection[] = [
   {
     topic: 'Propriété intellectuelle',
     paragraphs: [
-      'L’application et son contenu sont la propriété d’Orvalis Éditions. Les textes, tableaux et illustrations sont protégés par le droit d’auteur ; toute reproduction ou représentation, totale ou partielle, sans autorisation écrite préalable est interdite.',
+      'L’application et son contenu sont la propriété d’Orvalis Éditions. Les textes, tableaux et illustrations sont protégés par le droit d’auteur\u202f; toute reproduction ou représentation, totale ou partielle, sans autorisation écrite préalable est interdite.',
     ],
   },
 ];
@@ -64,10 +65,10 @@ const PUBLISHER_LINES = [
   'Application éditée et développée par Orvalis Numérique pour le compte d’Orvalis Éditions, titulaire des droits',
   '8 rue des Orvales',
   '69002 Lyon, France',
-  'Téléphone : 04 65 71 20 17',
+  'Téléphone\u00a0: 04\u00a065\u00a071\u00a020\u00a017',
   'RCS Lyon 912 480 017',
-  'Site : www.orvalis.example',
-  'Responsable de la publication : la direction éditoriale d’Orvalis Éditions',
+  'Site\u00a0: www.orvalis.example',
+  'Responsable de la publication\u00a0: la direction éditoriale d’Orvalis Éditions',
 ];
 
 export function MentionsPage() {

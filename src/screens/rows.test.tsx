@@ -57,18 +57,19 @@ describe('a section row', () => {
     expect(buttonMotions()).toEqual([90, 0, 90]);
   });
 
-  it('lays out its tables 200 ms after opening, and not at all when closed within that time', async () => {
+  it('lays out its tables as it opens, before any time passes, and nothing is left for its 200 ms pass', async () => {
     const { container } = render(<SectionItem item={SECTION} id="3-12" />);
     await tap(container);
-    clock.advance(100);
+    // The first frame of the opening already draws the labelled cards.
+    expect(container.querySelector('table.fragment .cell-legend')?.textContent).toBe('DCI :');
+    const laidOut = container.querySelector('table.fragment')!.innerHTML;
+    clock.advance(250);
+    expect(container.querySelector('table.fragment')!.innerHTML).toBe(laidOut);
     await tap(container);
     clock.advance(300);
     expect(container.querySelector('table')).toBeNull();
     await tap(container);
-    clock.advance(150);
-    expect(container.querySelector('table.fragment')).toBeNull();
-    clock.advance(100);
-    expect(container.querySelector('table.fragment .cell-legend')?.textContent).toBe('DCI :');
+    expect(container.querySelector('table.fragment .cell-value')?.textContent).toBe('Sulfate');
   });
 
   it('follows the window size exactly while open, and lays its tables out again on each change', async () => {

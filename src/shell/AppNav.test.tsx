@@ -136,7 +136,7 @@ const SWAP_OUT: Row[] = [
 ];
 
 describe('the menu', () => {
-  it('draws the logo link, the six items with their targets, the foot and an empty panel; home is marked at first', () => {
+  it("draws the logo link, the six items with their targets, the foot and an empty panel; the screen's item is marked at first", () => {
     const view = start(360, '/favorites');
     const menu = within(view.parts.menu);
     // Closed on a phone, the drawer is out of the accessibility tree.
@@ -154,7 +154,7 @@ describe('the menu', () => {
       ['Informations', '/mentions'],
     ]);
     expect(menu.getByText('2017 - Version 1.0').tagName).toBe('P');
-    expect(view.marked()).toEqual(['Accueil']);
+    expect(view.marked()).toEqual(['Favoris']);
     expect(view.parts.panel.childElementCount).toBe(0);
     expect(view.container.querySelector('#app-nav')).not.toBeNull();
   });
@@ -171,15 +171,27 @@ describe('the menu', () => {
     );
   });
 
-  it('after the first close the home item is marked only at "#/"', async () => {
-    const view = start(360, '/chapters');
-    await act(() => void view.history.push('/pathologies'));
-    expect(view.marked()).toEqual([]);
-    await act(() => void view.history.push('/'));
-    expect(view.marked()).toEqual(['Accueil']);
-    await resizeTo(400);
-    expect(view.marked()).toEqual(['Accueil']);
-  });
+  it.each([
+    ['/pathologies/3-12', []],
+    ['/chapters/3', []],
+    ['/notes/3-12', []],
+    ['/mentions', []],
+    ['/', ['Accueil']],
+    ['/chapters', ['Chapitres']],
+    ['/history', ['Historique']],
+  ])(
+    "at %s, at first and after each change of location, marks the screen's own item or none",
+    async (path, marked) => {
+      const first = start(360, path);
+      expect(first.marked()).toEqual(marked);
+      first.unmount();
+      const view = start(360, path === '/' ? '/favorites' : '/');
+      await act(() => void view.history.push(path));
+      expect(view.marked()).toEqual(marked);
+      await resizeTo(400);
+      expect(view.marked()).toEqual(marked);
+    },
+  );
 });
 
 describe('on a phone', () => {
@@ -240,12 +252,14 @@ describe('on a phone', () => {
 });
 
 describe('on a wide window', () => {
-  it('opens from the menu control onto an empty panel, and closes, with the wide motions', async () => {
+  it('opens from the menu control onto the first list, marked, never an empty panel, and closes, with the wide motions', async () => {
     const view = start(1280);
     expectClosedWide(view.parts);
+    expect(view.parts.panel.childElementCount).toBe(0);
     await tap(view.menuControl());
     checkMotion(view.parts, OPENING_WIDE);
-    expect(view.parts.panel.childElementCount).toBe(0);
+    expect(view.panelHeading()).toBe('Les chapitres');
+    expect(view.marked()).toEqual(['Chapitres']);
     await tap(view.parts.cover);
     checkMotion(view.parts, CLOSING_WIDE);
     expectClosedWide(view.parts);
@@ -329,9 +343,9 @@ describe('on a wide window', () => {
     const view = start(1000, '/');
     await tap(view.menuControl());
     checkMotion(view.parts, OPENING_WIDE);
-    await tap(view.item('Chapitres'));
-    expect(view.history.pathname).toBe('/chapters');
-    expect(view.parts.panel.childElementCount).toBe(0);
+    expect(view.panelHeading()).toBe('Les chapitres');
+    await tap(view.item('Problèmes de santé'));
+    expect(view.history.pathname).toBe('/pathologies');
     checkMotion(view.parts, CLOSING_WIDE);
   });
 });

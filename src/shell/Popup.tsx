@@ -114,11 +114,12 @@ export function Popup({ popup, dispatchActionPopup, closePopup }: PopupProps) {
               Annuler
             </button>
           )}
+          {/* Every request confirms a removal or a clearing: the confirm button says so by its colour. */}
           {popup.btn && (
             <Markup
               as="button"
               type="button"
-              class="button popup__confirm"
+              class="button button--danger popup__confirm"
               onClick={confirm}
               html={popup.btn}
             />

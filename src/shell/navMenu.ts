@@ -20,7 +20,12 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { label: 'Notes', to: '/notes', mode: 'notes', icon: 'notes' },
   { label: 'Historique', to: '/history', mode: 'history', icon: 'history' },
 ];
-export const HOME = 0;
+
+/** The item of the screen at a location, or null: an article or a chapter has none of its own. */
+export function currentItem(pathname: string): number | null {
+  const index = MENU_ITEMS.findIndex((item) => item.to === pathname);
+  return index < 0 ? null : index;
+}
 
 export const isNarrow = () => windowWidth() < WIDE_FROM;
 export const panelTakesTaps = () => windowWidth() > WIDE_FROM;

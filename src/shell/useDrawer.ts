@@ -5,22 +5,26 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { byRole, ROLE } from '../platform/motion/motion';
 import { useHistory } from '../ui/context';
 import { useWindowResize } from '../ui/windowSize';
-import { HOME, isNarrow, MENU_ITEMS, panelTakesTaps } from './navMenu';
+import { currentItem, isNarrow, MENU_ITEMS, panelTakesTaps } from './navMenu';
 import { MOTIONS, reset, run, type Parts } from './navMotions';
 import type { PanelMode } from './routes';
 
 /** What the drawer draws as open, for the keyboard and for screen readers. */
 export type Shown = 'closed' | 'narrow' | 'wide';
 
+const hereMarked = (item: number | null): ReadonlySet<number> => new Set(item === null ? [] : [item]);
+
 export function useDrawer(navState: boolean, openNav: (open: boolean) => void) {
   const history = useHistory();
   const [panelMode, setPanelMode] = useState<PanelMode | null>(null);
-  const [marks, setMarks] = useState<ReadonlySet<number>>(() => new Set([HOME]));
+  // The items drawn as current: the one whose list the side panel shows, or else the current screen's.
+  const [marks, setMarks] = useState<ReadonlySet<number>>(() => hereMarked(currentItem(history.pathname)));
   const [shown, setShown] = useState<Shown>('closed');
   const isOpened = useRef(false);
   const panel = useRef<PanelMode | null>(null);
-  // The marks as last refreshed, for a second tap that comes before the redraw.
-  const marked = useRef(marks);
+  // The item marked for the side panel, for a second tap that comes before the redraw: a
+  // screen's own mark never stops its item from bringing its list into the panel.
+  const marked = useRef<ReadonlySet<number>>(new Set());
 
   const root = useRef<HTMLDivElement>(null);
   const cover = useRef<HTMLDivElement>(null);
@@ -37,28 +41,43 @@ export function useDrawer(navState: boolean, openNav: (open: boolean) => void) {
   });
 
   const _refreshMarks = (item: number | null) => {
-    const next = new Set<number>();
-    if (item !== null) next.add(item);
-    if (panel.current === null && history.hash === history.href('/')) next.add(HOME);
-    marked.current = next;
-    setMarks(next);
+    marked.current = hereMarked(item);
+    setMarks(
+      item === null && panel.current === null ? hereMarked(currentItem(history.pathname)) : marked.current,
+    );
   };
 
   const _open = () => {
     if (isOpened.current) return;
     isOpened.current = true;
     const narrow = isNarrow();
+    if (!narrow && panelMode === null && panel.current === null) {
+      // Before any list was chosen, the side panel opens on the first one rather than empty.
+      const first = MENU_ITEMS.findIndex((entry) => entry.mode !== null);
+      panel.current = MENU_ITEMS[first].mode;
+      setPanelMode(panel.current);
+      _refreshMarks(first);
+    }
     setShown(narrow ? 'narrow' : 'wide');
     run(parts(), narrow ? MOTIONS.openingNarrow : MOTIONS.openingWide);
   };
 
-  /** Focus inside what is going away, or lost by a tap on the cover, goes back to the header's menu control. */
+  /**
+   * Focus inside what is going away, or lost by a tap on the cover, goes back to what opened it:
+   * the header's menu control on phones, the column's item of the list on wide windows.
+   */
   const _giveFocusBack = () => {
     const focused = document.activeElement;
     const lost = !focused || focused === document.body;
     if (lost ? !isOpened.current : !root.current?.contains(focused)) return;
     if (!lost && !isNarrow() && menu.current?.contains(focused)) return;
-    byRole(ROLE.menu)?.focus({ preventScroll: true });
+    const listItem = MENU_ITEMS.findIndex(
+      (entry) => entry.mode !== null && entry.mode === (panel.current ?? panelMode),
+    );
+    const opener = isNarrow()
+      ? byRole(ROLE.menu)
+      : menu.current?.querySelectorAll<HTMLElement>('.app-nav__item')[Math.max(listItem, 0)];
+    opener?.focus({ preventScroll: true });
   };
 
   const _closeSteps = () => {

@@ -136,7 +136,9 @@ test.describe('at 1280 px', () => {
     page,
   }) => {
     await start(page, 1280, '/pathologies');
-    await expect(item(page, 'Accueil')).toHaveAttribute('aria-current', 'true');
+    // The screen's own item is marked, not the home item.
+    await expect(item(page, 'Problèmes de santé')).toHaveAttribute('aria-current', 'true');
+    await expect(item(page, 'Accueil')).not.toHaveAttribute('aria-current', 'true');
     await freeze(page);
 
     await item(page, 'Chapitres').click();
@@ -144,7 +146,7 @@ test.describe('at 1280 px', () => {
     expect(await hash(page)).toBe('#/pathologies');
     await expect(menuControl(page)).toHaveAttribute('aria-expanded', 'false');
     await expect(item(page, 'Chapitres')).toHaveAttribute('aria-current', 'true');
-    await expect(item(page, 'Accueil')).not.toHaveAttribute('aria-current', 'true');
+    await expect(item(page, 'Problèmes de santé')).not.toHaveAttribute('aria-current', 'true');
     await expect(panelHeading(page)).toHaveText('Les chapitres');
     expect(await left(page, '.app-nav__panel')).toBe(280);
     expect(await left(page, '.app-nav__close')).toBe(676);
@@ -196,7 +198,7 @@ test.describe('at 1280 px', () => {
           page.locator('#page-area').getByRole('heading', { level: 1, name: heading }),
         ).toBeVisible();
       if (target === '#/') await expect(item(page, 'Accueil')).toHaveAttribute('aria-current', 'true');
-      else await expect(item(page, 'Accueil')).not.toHaveAttribute('aria-current', 'true');
+      else await expect(menu(page).locator('[aria-current]')).toHaveCount(0);
       // The list chosen last comes back with the menu control.
       await menuControl(page).click();
       await settlesAt(page, '.app-nav__panel', 280);
@@ -312,7 +314,9 @@ test.describe('one list in the page area and one in the side panel', () => {
     await settle(page);
     await expect(page.locator('#page-area .actions-row')).toHaveCount(2);
 
-    await menuControl(page).click();
+    // The page's own item brings the same list into the panel beside it.
+    await expect(item(page, 'Favoris')).toHaveAttribute('aria-current', 'true');
+    await item(page, 'Favoris').click();
     await settlesAt(page, '.app-nav__panel', 280);
     const rows = panel(page).locator('.actions-row');
     await expect(rows).toHaveCount(2);
@@ -346,9 +350,15 @@ test.describe('looks', () => {
       await start(page, width, '/chapters', {
         pagesHistory: [{ id: '3-12', pageTitle: ANEMIE, visiteDate: DATE }],
       });
-      await menuControl(page).click();
+      // On wide windows the column's item opens the panel; the logo stands once, over the page.
+      if (width < 1000) await menuControl(page).click();
+      else await item(page, 'Historique').click();
       await settle(page);
       await expect(cover(page)).toHaveCSS('opacity', '0.8');
+      if (width >= 1000) {
+        await expect(page.getByRole('img', { name: 'ORV' }).filter({ visible: true })).toHaveCount(1);
+        await expect(panelHeading(page)).toHaveText('Historique');
+      }
       await settlesAt(page, width < 1000 ? '.app-nav__menu' : '.app-nav__panel', width < 1000 ? 190 : 280);
       await crossTurned(page);
       await page.screenshot({ path: testInfo.outputPath(`drawer-${width}.png`) });

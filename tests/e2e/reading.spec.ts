@@ -70,11 +70,13 @@ test.describe('the article screen', () => {
     const firstRow = table.locator('tbody tr').first();
     const dose = firstRow.locator('td').nth(1);
     await expect(dose.locator('.cell-legend')).toHaveText('Posologie :');
-    // The legend stands beside its value, on the same line.
+    // The legend stands above its value, which has the card's whole width.
     const legendBox = (await dose.locator('.cell-legend').boundingBox())!;
     const valueBox = (await dose.locator('.cell-value').boundingBox())!;
-    expect(legendBox.x + legendBox.width).toBeLessThanOrEqual(valueBox.x);
-    expect(Math.abs(legendBox.y - valueBox.y)).toBeLessThan(8);
+    const cellBox = (await dose.boundingBox())!;
+    expect(legendBox.y + legendBox.height).toBeLessThanOrEqual(valueBox.y + 1);
+    expect(Math.abs(legendBox.x - valueBox.x)).toBeLessThan(2);
+    expect(valueBox.width).toBeGreaterThan(cellBox.width * 0.95);
     await expect(table.locator('thead')).toBeHidden();
     const secondRowCells = table.locator('tbody tr').nth(1).locator('td');
     await expect(secondRowCells.nth(0)).toBeVisible();
