@@ -2,6 +2,9 @@
 // read, rewritten, parsed and handed to the catalogue, and only then the frame.
 import { render } from 'preact';
 import { ContentStore } from './content/ContentStore';
+import { precompiledFileUrl } from './content/contentRoot';
+import { BODIES_FILE, INDEX_FILE } from './content/precompiledFormat';
+import { prefetchedBytes } from './platform/read/prefetched';
 import { startApp } from './shell/startApp';
 import { registerOffline } from './platform/offline/registerOffline';
 import { createPlatform } from './platform/platform';
@@ -17,4 +20,8 @@ void startApp({
   loaderLayer: document.getElementById('loader')!,
   rootLayer: document.getElementById('root')!,
   render,
+  precompiled: (root) => ({
+    index: prefetchedBytes(precompiledFileUrl(root, INDEX_FILE)),
+    bodies: () => prefetchedBytes(precompiledFileUrl(root, BODIES_FILE)),
+  }),
 });
