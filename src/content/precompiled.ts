@@ -25,6 +25,8 @@ export interface PrecompiledContent {
 }
 
 const BODY_FIELDS = ['keyfacts', 'sections', 'situations_cliniques'] as const;
+/** How long the index may keep the start waiting once the content file is in: then the full way. */
+export const INDEX_WAIT_MS = 2000;
 const decoder = new TextDecoder();
 
 /**
@@ -38,7 +40,10 @@ export async function openPrecompiled(
   bodiesFirst: boolean,
 ): Promise<PrecompiledContent | null> {
   try {
-    const indexBytes = await source.index;
+    const indexBytes = await Promise.race([
+      source.index,
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), INDEX_WAIT_MS)),
+    ]);
     // The root goes into JSON text as it stands: one that would need escaping is not taken.
     if (!indexBytes || JSON.stringify(root) !== `"${root}"`) return null;
     const index = JSON.parse(withRoot(decoder.decode(indexBytes), root)) as PrecompiledIndex;
