@@ -1,6 +1,8 @@
 // Files the host page started fetching before the app's script ran (an inline script in its
 // head), taken over by their full address; a file it did not fetch is fetched here. Either
 // way the answer is the file's bytes, or null when it could not be read.
+import { readBytes } from './readText';
+
 type Prefetched = Record<string, Promise<ArrayBuffer | null> | undefined>;
 
 export const PREFETCH_GLOBAL = '__orvalisPrefetch';
@@ -9,10 +11,7 @@ export function prefetchedBytes(url: string, page: Window = window): Promise<Arr
   const address = new URL(url, page.document.baseURI).href;
   const early = (page as unknown as Record<string, Prefetched | undefined>)[PREFETCH_GLOBAL]?.[address];
   if (early) return early;
-  return fetch(address).then(
-    (response) => (response.status >= 400 ? null : response.arrayBuffer()),
-    () => null,
-  );
+  return readBytes(address).catch(() => null);
 }
 
 /**
