@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompiledContent } from './scripts/lib/precompiledContent';
 
 /** Keeps the native shell's bridge script ahead of the app's bundle in the built page. */
 function shellScriptFirst(): Plugin {
@@ -68,6 +69,8 @@ export default defineConfig({
   plugins: [
     preact(),
     shellScriptFirst(),
+    precompiledContent(),
+    // After every plugin that writes into the page, so that it hashes their inline scripts too.
     contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -90,7 +93,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,xml,jpg,png,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,xml,json,dat,jpg,png,svg,webmanifest}'],
         globIgnores: ['cordova.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: null,

@@ -1,7 +1,7 @@
 // The built app in headless Chromium, served from dist/ by a local static server (optionally
 // with another content file) and with optional CPU throttling; returns once the frame is mounted.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { throttle } from './browser.mjs';
@@ -17,16 +17,38 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export function ensureBuilt() {
-  if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
+/** What a build is made of: a change to any of these makes dist/ stale. */
+const BUILD_INPUTS = ['src', 'www', 'index.html', 'vite.config.ts', 'package-lock.json', 'scripts/lib'];
+
+function newestChange(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
 }
 
-/** Serves a built app (dist/ by default) on 127.0.0.1; `/datas.xml` can be another file. */
-export async function serveApp(content, dist = 'dist') {
+/** Builds dist/ when it is missing or older than any of its inputs, so a bench measures the code as it is. */
+export function ensureBuilt() {
+  const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
+  const inputs = Math.max(...BUILD_INPUTS.filter(existsSync).map(newestChange));
+  if (built < inputs) execSync('npx vite build --emptyOutDir', { stdio: 'inherit' });
+}
+
+/**
+ * Serves a built app (dist/ by default) on 127.0.0.1; `/datas.xml` can be another file, and
+ * `pages` adds pages of the bench's own (path → HTML text).
+ */
+export async function serveApp(content, dist = 'dist', pages = {}) {
   if (dist === 'dist') ensureBuilt();
   const server = createServer((request, response) => {
     let path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
     if (path === '/') path = '/index.html';
+    if (pages[path] !== undefined) {
+      response.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
+      response.end(pages[path]);
+      return;
+    }
     const file =
       path === '/datas.xml' && content ? content : join(dist, normalize(path).replace(/^(\.\.[/\\])+/, ''));
     if (!existsSync(file)) {

@@ -1,16 +1,29 @@
-// Start-up and interaction on a mid-range phone (4x CPU throttling, 360 px wide): navigation to
-// the frame mounted and to the home page interactive, the longest task during start-up, opening
-// an article section with tables and reflowing them, frames dropped during the drawer and search
-// panel motions, the JS heap after start-up, and the bundle's size.
+// Start-up and interaction on a mid-range phone (4x CPU throttling, 360 px wide).
+// Start-up: rounds that alternate the app and a bare page that only fetches datas.xml and parses
+// it with the browser's own XML parser; the figure is the median of the per-round ratios of
+// navigation → frame mounted to navigation → parsed, beside the longest task from the mount to
+// the end of the loader's fade and the time the first tap can be answered (loader gone).
+// Interaction: opening an article section with tables, frames dropped during the drawer, search
+// panel, accordion and dialog motions, the JS heap after start-up, and the bundle's size.
 import { readdirSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { launch, table } from './browser.mjs';
 import { ensureBuilt, serveApp } from './app.mjs';
 
-const RUNS = 7;
+const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 15);
+const RUNS = 5;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Records long tasks and frame gaps from the first instant of the page. */
+/** The floor the start-up is compared with: read the content file, parse it natively, nothing else. */
+const BARE_PAGE = `<!doctype html><html lang="fr"><meta charset="utf-8"><title>bare</title><script>
+fetch('./datas.xml').then((r) => r.text()).then((text) => {
+  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  if (doc.documentElement.nodeName !== 'tav') throw new Error('not parsed');
+  performance.mark('bare:parsed');
+});
+</script></html>`;
+
+/** Records long tasks, frame gaps and the instant the loader leaves the layout, from the first instant of the page. */
 const OBSERVE = () => {
   const w = window;
   w.__longTasks = [];
@@ -18,6 +31,15 @@ const OBSERVE = () => {
     for (const entry of list.getEntries())
       w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const watchLoader = () => {
+    const loader = document.getElementById('loader');
+    if (!loader) return;
+    new MutationObserver(() => {
+      if (loader.style.display === 'none' && w.__loaderGone === undefined) w.__loaderGone = performance.now();
+    }).observe(loader, { attributes: true, attributeFilter: ['style'] });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watchLoader);
+  else watchLoader();
   w.__frames = (ms) =>
     new Promise((resolve) => {
       const gaps = [];
@@ -55,132 +77,178 @@ function bundleSize() {
   return { js: size('.js'), firstJs: first, css: size('.css') };
 }
 
+async function throttledPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(OBSERVE);
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, session };
+}
+
+/** One start of the app: mount, loader gone, the longest task in between, and the first tap's answer. */
+async function appRound(browser, server) {
+  const { context, page } = await throttledPage(browser);
+  await page.goto(server.url);
+  await page.waitForFunction(() => window.__loaderGone !== undefined, null, { timeout: 20000 });
+  const figures = await page.evaluate(async () => {
+    const mounted = performance.getEntriesByName('orvalis:frame-mounted')[0].startTime;
+    const gone = window.__loaderGone;
+    const tasks = window.__longTasks;
+    const between = tasks.filter((t) => t.start >= mounted && t.start < gone);
+    // The first tap: from the click to the next frame drawn after its handlers ran.
+    const menu = document.querySelector('[data-role="header-menu"]');
+    const start = performance.now();
+    menu.click();
+    await new Promise((r) => requestAnimationFrame(() => r()));
+    return {
+      mounted,
+      gone,
+      afterMountLongest: Math.max(0, ...between.map((t) => t.duration)),
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+      firstTap: performance.now() - start,
+    };
+  });
+  await context.close();
+  return figures;
+}
+
+async function bareRound(browser, server) {
+  const { context, page } = await throttledPage(browser);
+  await page.goto(`${server.url}__bare.html`);
+  await page.waitForFunction(() => performance.getEntriesByName('bare:parsed').length > 0, null, {
+    timeout: 20000,
+  });
+  const parsed = await page.evaluate(() => performance.getEntriesByName('bare:parsed')[0].startTime);
+  await context.close();
+  return parsed;
+}
+
+/** Frames that took longer than one and a half refresh periods count as dropped. */
+function dropped(gaps) {
+  return gaps.slice(1).reduce((sum, gap) => sum + Math.max(0, Math.round(gap / 16.7) - 1), 0);
+}
+
+/** The motions a user plays most, each watched frame by frame. */
+async function interactionRun(browser, server, article) {
+  const { context, page, session } = await throttledPage(browser);
+  const out = {};
+  await page.goto(server.url);
+  await page.waitForFunction(() => window.__loaderGone !== undefined, null, { timeout: 20000 });
+  await session.send('HeapProfiler.collectGarbage');
+  out.heap = (await session.send('Runtime.getHeapUsage')).usedSize;
+  const watch = async (ms, act) => {
+    const gaps = page.evaluate((span) => window.__frames(span), ms);
+    await act();
+    return dropped(await gaps);
+  };
+
+  // Drawer: open from the menu control, its 0.6 s motion.
+  out.drawer = await watch(900, () => page.locator('[data-role="header-menu"]').click());
+  await page.evaluate(() => (location.hash = '#/chapters'));
+  await page.waitForTimeout(1200);
+
+  // Search panel: the 0.8 s opening from the circular button.
+  out.search = await watch(1100, () => page.locator('[data-role="search-button"]').click());
+  await page.evaluate((id) => (location.hash = `#/pathologies/${id}`), article.id);
+  await page.waitForTimeout(1200);
+
+  // Accordion: open the article's section with the tables; the time to the first painted frame
+  // and the longest task of the table layout that follows are figures of their own.
+  const opening = page.evaluate(async () => {
+    const buttons = [...document.querySelectorAll('.page-area [aria-expanded]')];
+    const target = buttons.find((b) => /Ressources/.test(b.textContent ?? '')) ?? buttons[1] ?? buttons[0];
+    const before = window.__longTasks.length;
+    const gaps = window.__frames(1000);
+    const start = performance.now();
+    target.click();
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const open = performance.now() - start;
+    const frameGaps = await gaps;
+    const layoutTasks = window.__longTasks.slice(before).map((t) => t.duration);
+    return { open, reflow: Math.max(0, ...layoutTasks), frameGaps };
+  });
+  const opened = await opening;
+  out.openSection = opened.open;
+  out.reflow = opened.reflow;
+  out.accordion = dropped(opened.frameGaps);
+
+  // Dialog: the article just left is in the page history; ask to clear it.
+  await page.evaluate(() => (location.hash = '#/history'));
+  await page.waitForTimeout(1200);
+  out.dialog = await watch(900, () => page.getByRole('button', { name: "Vider l'historique" }).click());
+  await context.close();
+  return out;
+}
+
 export async function run() {
   ensureBuilt();
-  const server = await serveApp();
+  const server = await serveApp(undefined, 'dist', { '/__bare.html': BARE_PAGE });
   const browser = await launch();
   const article = articleWithTables();
-  const samples = {
-    mounted: [],
-    readToMounted: [],
-    interactive: [],
-    longest: [],
-    afterMountLongest: [],
-    heap: [],
-    openSection: [],
-    reflow: [],
-    drawerDropped: [],
-    searchDropped: [],
-  };
+  const rounds = [];
+  const runs = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
-        serviceWorkers: 'block',
-      });
-      await context.addInitScript(OBSERVE);
-      const page = await context.newPage();
-      const session = await context.newCDPSession(page);
-      await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(server.url);
-      await page.waitForFunction(() => performance.getEntriesByName('orvalis:frame-mounted').length > 0);
-      await page.locator('[data-role="home-search-field"]').waitFor();
-      await page.waitForTimeout(1800); // let the loader's fade end before reading the tasks
-      const startup = await page.evaluate(() => {
-        const mounted = performance.getEntriesByName('orvalis:frame-mounted')[0].startTime;
-        const read = performance.getEntriesByName('orvalis:content-read')[0].startTime;
-        const tasks = window.__longTasks;
-        const after = tasks.filter((t) => t.start + t.duration > mounted);
-        const interactive = Math.max(mounted, ...after.map((t) => t.start + t.duration));
-        return {
-          mounted,
-          readToMounted: mounted - read,
-          interactive,
-          longest: Math.max(0, ...tasks.map((t) => t.duration)),
-          afterMountLongest: Math.max(0, ...after.filter((t) => t.start >= mounted).map((t) => t.duration)),
-        };
-      });
-      await session.send('HeapProfiler.collectGarbage');
-      const heap = (await session.send('Runtime.getHeapUsage')).usedSize;
-      for (const key of ['mounted', 'readToMounted', 'interactive', 'longest', 'afterMountLongest'])
-        samples[key].push(startup[key]);
-      samples.heap.push(heap);
-
-      // Drawer: open from the menu control and watch the frames of its 0.6 s motion.
-      const drawerGaps = page.evaluate(() => window.__frames(900));
-      await page.locator('[data-role="header-menu"]').click();
-      samples.drawerDropped.push(dropped(await drawerGaps));
-      await page.goto(`${server.url}#/chapters`);
-      await page.waitForTimeout(1200);
-
-      // Search panel: the 0.8 s opening from the circular button.
-      const searchGaps = page.evaluate(() => window.__frames(1100));
-      await page.locator('[data-role="search-button"]').click();
-      samples.searchDropped.push(dropped(await searchGaps));
-      await page.goto(`${server.url}#/pathologies/${article.id}`);
-      await page.waitForTimeout(1000);
-
-      // Article: open its first section, which holds the tables, then let the layout run.
-      const opened = await page.evaluate(async () => {
-        const title = document.querySelector('.page-area .accordion-row__title, .page-area [aria-expanded]');
-        const buttons = [...document.querySelectorAll('.page-area [aria-expanded]')];
-        const target = buttons.find((b) => /Ressources/.test(b.textContent ?? '')) ?? buttons[1] ?? title;
-        const before = window.__longTasks.length;
-        const start = performance.now();
-        target.click();
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        const open = performance.now() - start;
-        await new Promise((r) => setTimeout(r, 600));
-        const layoutTasks = window.__longTasks.slice(before).map((t) => t.duration);
-        const cells = document.querySelectorAll('.page-area table.fragment td').length;
-        return { open, reflow: Math.max(0, ...layoutTasks), cells };
-      });
-      samples.openSection.push(opened.open);
-      samples.reflow.push(opened.reflow);
-      await context.close();
+    // One warm-up of each, so the first round does not pay for the disk cache.
+    await appRound(browser, server);
+    await bareRound(browser, server);
+    for (let i = 0; i < ROUNDS; i++) {
+      const app = await appRound(browser, server);
+      const bare = await bareRound(browser, server);
+      rounds.push({ ...app, bare, ratio: app.mounted / bare });
     }
+    for (let i = 0; i < RUNS; i++) runs.push(await interactionRun(browser, server, article));
   } finally {
     await browser.close();
     await server.close();
   }
   const bundle = bundleSize();
+  const of = (list, key) => median(list.map((entry) => entry[key]));
   const figures = {
-    'navigation → frame mounted (ms)': [median(samples.mounted), 500],
-    'content read → frame mounted (ms)': [median(samples.readToMounted), 400],
-    'navigation → home interactive (ms)': [median(samples.interactive), null],
-    'longest task during start-up (ms)': [median(samples.longest), null],
-    'longest task after the frame is mounted (ms)': [median(samples.afterMountLongest), 100],
+    [`frame mounted / bare parse, median of ${ROUNDS} per-round ratios`]: [of(rounds, 'ratio'), 0.5, 2],
+    'navigation → frame mounted (ms)': [of(rounds, 'mounted'), null],
+    'navigation → bare page parsed (ms)': [of(rounds, 'bare'), null],
+    'longest task, mount → loader gone (ms)': [of(rounds, 'afterMountLongest'), 50],
+    'longest task during start-up (ms)': [of(rounds, 'longest'), null],
+    'usable: navigation → loader gone (ms)': [of(rounds, 'gone'), null],
+    'first tap after the loader, to the next frame (ms)': [of(rounds, 'firstTap'), 50],
     [`open a section of ${article.id} (${article.tables} tables), to painted (ms)`]: [
-      median(samples.openSection),
+      of(runs, 'openSection'),
       null,
     ],
-    'longest task of the table reflow at 360 px (ms, 0 = none over 50)': [median(samples.reflow), 100],
-    'frames dropped, drawer opening': [median(samples.drawerDropped), 0],
-    'frames dropped, search panel opening': [median(samples.searchDropped), 0],
-    'JS heap after start-up (MB)': [median(samples.heap) / 1e6, 40],
-    'JS of the first screen, gzip (kB)': [bundle.firstJs / 1000, 80],
-    'JS in all, with what loads on need (picture viewer, offline), gzip (kB)': [bundle.js / 1000, null],
+    'longest task of the table reflow at 360 px (ms, 0 = none over 50)': [of(runs, 'reflow'), 100],
+    'frames dropped, drawer opening': [of(runs, 'drawer'), 0],
+    'frames dropped, search panel opening': [of(runs, 'search'), 0],
+    'frames dropped, accordion opening': [of(runs, 'accordion'), 0],
+    'frames dropped, dialog opening': [of(runs, 'dialog'), 0],
+    'JS heap after start-up (MB)': [of(runs, 'heap') / 1e6, 40],
+    'JS in all, with what loads on need, gzip (kB)': [bundle.js / 1000, 80],
+    'JS of the first screen, gzip (kB)': [bundle.firstJs / 1000, null],
     'CSS, gzip (kB)': [bundle.css / 1000, null],
   };
-  console.log(`\nStart-up and interaction, 4x CPU throttling, 360 × 740, median of ${RUNS} runs\n`);
+  console.log(
+    `\nStart-up (${ROUNDS} alternating rounds) and interaction (median of ${RUNS} runs), 4x CPU throttling, 360 × 740\n`,
+  );
   console.log(
     table(
-      Object.entries(figures).map(([name, [value, limit]]) => ({
+      Object.entries(figures).map(([name, [value, limit, digits = 1]]) => ({
         figure: name,
-        value: value.toFixed(1),
+        value: value.toFixed(digits),
         target: limit ?? '',
         met: limit === null ? '' : value <= limit ? 'yes' : 'NO',
       })),
       ['figure', 'value', 'target', 'met'],
     ),
   );
+  console.log(`\nper-round ratios: ${rounds.map((r) => r.ratio.toFixed(2)).join(' ')}`);
+  console.log(
+    `frames dropped per run: ${runs.map((r) => `${r.drawer}/${r.search}/${r.accordion}/${r.dialog}`).join('  ')} (drawer/search/accordion/dialog)`,
+  );
   mkdirSync('bench/out', { recursive: true });
-  writeFileSync('bench/out/startup.json', JSON.stringify({ runs: RUNS, samples, figures }, null, 2));
-}
-
-/** Frames that took longer than one and a half refresh periods count as dropped. */
-function dropped(gaps) {
-  return gaps.slice(1).reduce((sum, gap) => sum + Math.max(0, Math.round(gap / 16.7) - 1), 0);
+  writeFileSync('bench/out/startup.json', JSON.stringify({ rounds, runs, figures }, null, 2));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

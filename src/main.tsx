@@ -1,7 +1,13 @@
 // Start-up: the location history and the store first, the loader at once, then the content
 // read, rewritten, parsed and handed to the catalogue, and only then the frame.
+import './readEarly';
 import { render } from 'preact';
 import { ContentStore } from './content/ContentStore';
+import { precompiledFileUrl } from './content/contentRoot';
+import { BODIES_FILE, INDEX_FILE } from './content/precompiledFormat';
+import { takeEarlyRead } from './content/earlyRead';
+import { prefetchedBytes } from './platform/read/prefetched';
+import { readBytes } from './platform/read/readText';
 import { startApp } from './shell/startApp';
 import { registerOffline } from './platform/offline/registerOffline';
 import { createPlatform } from './platform/platform';
@@ -18,4 +24,9 @@ void startApp({
   loaderLayer: document.getElementById('loader')!,
   rootLayer: document.getElementById('root')!,
   render,
+  read: (url, options) => (!options.fresh && takeEarlyRead(url)) || readBytes(url, options),
+  precompiled: (root) => ({
+    index: prefetchedBytes(precompiledFileUrl(root, INDEX_FILE)),
+    bodies: () => prefetchedBytes(precompiledFileUrl(root, BODIES_FILE)),
+  }),
 });

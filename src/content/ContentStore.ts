@@ -18,13 +18,28 @@ export function optimDatas(doc: ContentDocument): void {
 export class Catalogue {
   private doc: ContentDocument = { dcis: [], chapters: [] };
   private flat: Pathology[] | null = null;
+  private markComplete!: () => void;
+  private readonly complete = new Promise<void>((resolve) => (this.markComplete = resolve));
 
-  /** Keeps the document, normalises its identifiers and builds the flat list of articles. */
-  setDatas(doc: ContentDocument): void {
+  /**
+   * Keeps the document, normalises its identifiers and builds the flat list of articles. A
+   * document whose records read their bodies on demand (the precompiled start) passes the
+   * promise that settles once every body is in place.
+   */
+  setDatas(doc: ContentDocument, bodiesRead: Promise<void> = Promise.resolve()): void {
     this.doc = doc;
     this.flat = null;
     optimDatas(doc);
     this.getPathologies();
+    void bodiesRead.then(this.markComplete);
+  }
+
+  /**
+   * Settles once the catalogue is filled and every article body has been read into its record:
+   * for work over all the article texts that may not make the bodies come in all at once.
+   */
+  whenComplete(): Promise<void> {
+    return this.complete;
   }
 
   get document(): ContentDocument {

@@ -23,3 +23,8 @@ export function contentFileUrl(root: string): string {
 export function imageFolder(root: string): string {
   return `${root}images/chapters/`;
 }
+
+/** A file the build made from the content (its precompiled form), beside the content file. */
+export function precompiledFileUrl(root: string, file: string): string {
+  return `${root}${file}`;
+}

@@ -27,11 +27,19 @@ export type SearchCatalogue = Pick<Catalogue, 'getChapters' | 'getPathologies' |
  * dropped), so a text made of these characters folds to the concatenation of their forms;
  * any other character sends the whole text through `fold`. The result is always `fold`'s.
  */
-const FOLDED: string[] = Array.from({ length: 0x370 }, (_, code) => fold(String.fromCharCode(code)));
+const TABLE_SIZE = 0x370;
+let FOLDED: string[] = [];
 /** The folded character where a character folds to exactly one, else -1. */
-const FOLDED_UNIT = Int32Array.from(FOLDED, (folded) => (folded.length === 1 ? folded.charCodeAt(0) : -1));
+let FOLDED_UNIT = new Int32Array(0);
+
+/** Built on the first search rather than at start-up, where every millisecond delays the frame. */
+function buildTables(): void {
+  FOLDED = Array.from({ length: TABLE_SIZE }, (_, code) => fold(String.fromCharCode(code)));
+  FOLDED_UNIT = Int32Array.from(FOLDED, (folded) => (folded.length === 1 ? folded.charCodeAt(0) : -1));
+}
 
 export function foldText(text: string): string {
+  if (FOLDED.length === 0) buildTables();
   let folded = '';
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
@@ -51,6 +59,7 @@ let scratch = new Uint16Array(256);
  * loose mark or a character beyond the table go through `foldText`.
  */
 export function isInString(text: string, foldedQuery: string): boolean {
+  if (FOLDED.length === 0) buildTables();
   const length = text.length;
   if (length > scratch.length) scratch = new Uint16Array(length * 2);
   for (let i = 0; i < length; i++) {

@@ -3,9 +3,10 @@ import type { render as preactRender } from 'preact';
 import type { Catalogue } from '../content/ContentStore';
 import { contentFileUrl, contentRoot, imageFolder } from '../content/contentRoot';
 import { loadContent } from '../content/loadContent';
+import { openPrecompiled, type PrecompiledContent, type PrecompiledSource } from '../content/precompiled';
 import { EASE, tween } from '../platform/motion/motion';
 import type { Platform } from '../platform/platform';
-import { readText, type ReadOptions } from '../platform/read/readText';
+import { decodeText, readBytes, type ReadOptions } from '../platform/read/readText';
 import { startTimer } from '../platform/timers/timers';
 import { createAppStore } from '../state/store';
 import { StoreRoot, type AppServices } from '../ui/context';
@@ -30,7 +31,14 @@ export interface StartOptions {
   loaderLayer: HTMLElement;
   rootLayer: HTMLElement;
   render: typeof preactRender;
-  read?: (url: string, options: ReadOptions) => Promise<string>;
+  /** Reads the content file: its bytes (the default), or its text. */
+  read?: (url: string, options: ReadOptions) => Promise<string | ArrayBuffer>;
+  /**
+   * The precompiled form of the content made by the build, for this content root. Used only
+   * when it was made from exactly the bytes the read yields; otherwise the content file is
+   * read the full way.
+   */
+  precompiled?: (root: string) => PrecompiledSource;
 }
 
 /**
@@ -64,15 +72,30 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     followAppearance(platform.shell);
   });
   const url = contentFileUrl(root);
-  const read = options.read ?? readText;
+  const read = options.read ?? readBytes;
+  const precompiled = options.precompiled?.(root);
   let mounted = false;
+  let lazy: PrecompiledContent | null = null;
+
+  /** Fills the catalogue from the precompiled form when it matches the bytes, else the full way. */
+  const fill = async (answer: string | ArrayBuffer) => {
+    if (typeof answer !== 'string' && precompiled) {
+      // The article screen reads its body as it mounts: then the bodies come in first.
+      const articleFirst = history.pathname.startsWith('/pathologies/');
+      lazy = await openPrecompiled(precompiled, answer, root, articleFirst);
+      if (lazy) return catalogue.setDatas(lazy.doc, lazy.complete);
+    }
+    loadContent(typeof answer === 'string' ? answer : decodeText(answer), root, catalogue);
+  };
   let failures = 0;
 
   const mountFrame = () => {
     mounted = true;
     render(<StoreRoot services={services} view={App} />, rootLayer);
     performance.mark(FRAME_MOUNTED_MARK);
-    void startFullTextIndex(catalogue);
+    lazy?.readAll(chapterOfLocation(catalogue, history.pathname));
+    // The passages index reads every body: it starts once they are all in their records.
+    void catalogue.whenComplete().then(() => startFullTextIndex(catalogue));
     startTimer(LOADER_DELAY_MS, () => {
       tween(loaderLayer, {
         duration: LOADER_FADE_S,
@@ -107,11 +130,12 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
       Promise.resolve()
         .then(() => read(url, { fresh }))
         .then(
-          (text) => {
+          async (answer) => {
             if (mounted) return settle();
             try {
               performance.mark('orvalis:content-read');
-              loadContent(text, root, catalogue);
+              await fill(answer);
+              if (mounted) return settle();
               performance.mark('orvalis:content-loaded');
             } catch (error) {
               return fail(error instanceof Error ? error.message : String(error));
@@ -133,4 +157,14 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
 
   await attempt(false);
   return services;
+}
+
+/** The position of the chapter the location shows or holds the article of; 0 for any other location. */
+function chapterOfLocation(catalogue: Catalogue, pathname: string): number {
+  const [, kind, id = ''] = pathname.split('/');
+  const chapterId = kind === 'chapters' ? id : kind === 'pathologies' ? id.split('-')[0] : '';
+  return Math.max(
+    0,
+    catalogue.getChapters().findIndex((chapter) => chapter.id === chapterId),
+  );
 }

@@ -24,8 +24,9 @@ export function fold(text: string): string {
   return foldAccents(upper(text)).replace(/[\u2019\u00a0\u202f]/g, (c) => (c === '\u2019' ? "'" : ' '));
 }
 
-const collator = new Intl.Collator('fr');
+/** Made on first comparison: building it costs tens of milliseconds that start-up need not pay. */
+let collator: Intl.Collator | null = null;
 
 export function compareFr(a: string, b: string): number {
-  return collator.compare(a, b);
+  return (collator ??= new Intl.Collator('fr')).compare(a, b);
 }
