@@ -2,7 +2,7 @@
 // in one line 500 ms after the last key, and opens the full-screen results panel, which
 // takes the stored query with it. The search bar finds its field by role to disable, enable
 // and empty it around the panel's motions.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Chapter, Pathology } from '../content/types';
 import { EASE, kill, set, tween } from '../platform/motion/motion';
 import { startTimer, type Cancel } from '../platform/timers/timers';
@@ -12,7 +12,7 @@ import { Icon } from '../ui/Icon';
 import { getSearchResults, MIN_QUERY_LENGTH, type SearchResult } from './engine';
 import { SearchResultItemContainer } from './SearchResultItem';
 import { passagesText } from './FullTextArea';
-import { fullTextIndex } from './fullTextRun';
+import { fullTextIndex, onFullTextReady } from './fullTextRun';
 import './search.css';
 import { SearchField } from './SearchField';
 
@@ -57,6 +57,17 @@ export function HomeSearch({ search, openSearch }: HomeSearchProps) {
       autoAlpha: shown ? 1 : 0,
     });
   });
+
+  // The index may come after the preview (the article texts are read after the frame is up):
+  // the passages line then joins the preview already on show.
+  useEffect(
+    () =>
+      onFullTextReady(() => {
+        const text = value.current;
+        if (text !== null && results.current !== null) setPassages(fullTextIndex()?.count(text) ?? 0);
+      }),
+    [],
+  );
 
   const _changeInput = () => {
     cancelTimer.current?.();

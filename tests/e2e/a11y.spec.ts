@@ -18,7 +18,7 @@ import {
   start,
   type Seed,
 } from './wholeApp';
-import { focusInside } from './kit';
+import { focusInside, untilShown } from './kit';
 
 const article = articleWithTable();
 const NOTE_ID = article.id;
@@ -243,7 +243,7 @@ for (const colorScheme of SCHEMES)
         await settle(page);
         await searchField(page).fill('insuffisance');
         await settle(page);
-        await expect(searchPanel(page).locator('.fulltext__list li').first()).toBeVisible();
+        await untilShown(page, searchPanel(page).locator('.fulltext__list li').first());
         await expect(searchPanel(page).locator('.search-results li').first()).toHaveCSS('opacity', '1');
         await expectClean(page, 'the search panel with its passages');
       });

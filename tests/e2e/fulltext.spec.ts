@@ -3,7 +3,7 @@
 // its section open and the passage marked, and the home box's line of passages when no title
 // holds the query. The shipped content, at phone and desktop widths, on the driven clock.
 import type { Page } from '@playwright/test';
-import { App, expect, searchButton, searchPanel, storedState, test } from './kit';
+import { App, expect, searchButton, searchPanel, storedState, test, untilShown } from './kit';
 
 const PHONE = { width: 360, height: 740 };
 const WIDE = { width: 1280, height: 800 };
@@ -31,6 +31,7 @@ async function searchFor(page: Page, query: string) {
   await bar(page).fill(query);
   await App.for(page).settle();
   await expect(searchPanel(page)).toHaveCSS('opacity', '1');
+  await untilShown(page, textRows(page).first());
 }
 
 /** The marked words of every row's snippet, folded. */
@@ -173,7 +174,7 @@ for (const viewport of [PHONE, WIDE]) {
       await app.settle();
       await expect(page.locator('.home-search__preview')).toHaveText('Pas de résultat...');
       const line = page.getByRole('button', { name: /^\d+ passages? dans le texte$/ });
-      await expect(line).toBeVisible();
+      await untilShown(page, line);
       const count = Number((await line.textContent())!.match(/\d+/)![0]);
       await page.screenshot({ path: info.outputPath(`home-line-${viewport.width}.png`) });
       await line.click();

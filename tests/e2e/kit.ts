@@ -341,6 +341,23 @@ export async function askRemoval(row: Locator) {
 // ---------------------------------------------------------------------------------------------
 // The same steps for helpers that hold only a page
 
+/**
+ * Runs the driven clock on, a little at a time, until the locator shows: for what waits on work
+ * that keeps its own time as well (the passages index reads the article texts after the frame
+ * is up, by requests and tasks of its own), where one settle cannot know how far to go.
+ */
+export async function untilShown(page: Page, locator: Locator) {
+  await expect
+    .poll(
+      async () => {
+        await App.for(page).settle(100);
+        return locator.isVisible();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 export const openApp = (page: Page, path = '/', options: OpenOptions = {}) =>
   App.for(page).open(path, options);
 export const settle = (page: Page, ms = SETTLE_MS) => App.for(page).settle(ms);
