@@ -1,5 +1,6 @@
 // One note: the article's current title, linked to the note screen, and the note's removal
 // through the actions strip once the dialog confirms it.
+import { useEffect } from 'preact/hooks';
 import { ContentStore } from '../content/ContentStore';
 import { openPopup, saveNote } from '../state/actions';
 import type { NoteEntry, PopupState } from '../state/types';
@@ -43,6 +44,9 @@ export function NoteListItem({ item, popup, saveNote, openPopup }: NoteListItemP
 export function NoteListItemContainer({ item }: { item: NoteEntry }) {
   const app = useAppState();
   const dispatch = useDispatch();
+  // Each row drawn by the notes screen writes its id, once its drawing is painted, so that a
+  // long list's first frame does not wait for the console.
+  useEffect(() => console.log(`id: ${item.id}`));
   return (
     <NoteListItem
       item={item}

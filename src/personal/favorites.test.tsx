@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/preact';
+import { gsap } from 'gsap';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDrivenClock, type Clock } from '../../tests/helpers/clock';
 import { loadFixture } from '../../tests/helpers/fixture';
@@ -91,7 +92,8 @@ describe('the favourites screen', () => {
   it('the ellipsis opens a strip; any tap closes it; an ellipsis on another row swaps the open strip', async () => {
     renderWithStore(Frame, { state: { favorites: FAVORITES } });
     const [first, second] = [rowOf('Angine'), rowOf('Anémie par carence martiale')];
-    expect(num(strip(first), 'xPercent')).toBe(105);
+    // At rest the style sheet keeps the strip out of view (checked in the browser), with no motion.
+    expect([strip(first).getAttribute('aria-hidden'), gsap.isTweening(strip(first))]).toEqual(['true', false]);
 
     await tap(ellipsis(first));
     await step(200);

@@ -3,7 +3,7 @@
 // after the dialog's confirmation, which reaches the state when the row's leaving motion ends.
 // A screen owns its rows through an ActionRows set: its tap handling closes the open ones.
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { EASE, kill, set, tween } from '../platform/motion/motion';
 import type { PopupState } from '../state/types';
 import { escapeHTML } from './escapeHTML';
@@ -85,6 +85,7 @@ export function ActionsListRow({
   const rows = useContext(ActionRowsContext);
   const [open, setOpen] = useState(false);
   const isOpen = useRef(false);
+  const engaged = useRef(false);
   const rowEl = useRef<HTMLLIElement>(null);
   const titleEl = useRef<HTMLSpanElement>(null);
   const moreEl = useRef<HTMLButtonElement>(null);
@@ -99,16 +100,16 @@ export function ActionsListRow({
     tween(stripEl.current, { duration: CONTROL_S, xPercent: STRIP_OUT, ease: EASE.strongInOut });
   };
 
-  useLayoutEffect(() => {
-    set(stripEl.current, { xPercent: STRIP_OUT });
-  }, []);
-
   useEffect(() => rows?.add({ isOpen: () => isOpen.current, close: () => close() }), [rows]);
 
   const _openActions = () => {
     isOpen.current = true;
     setOpen(true);
     kill([moreEl.current, stripEl.current]);
+    // The strip rests out of view by its style sheet, so a long list costs the engine nothing
+    // until a row is opened; the first opening hands that place over to the engine.
+    if (!engaged.current) set(stripEl.current, { x: 0, xPercent: STRIP_OUT });
+    engaged.current = true;
     tween(moreEl.current, { duration: CONTROL_S, autoAlpha: 0, ease: EASE.strongInOut });
     tween(stripEl.current, { duration: STRIP_IN_S, xPercent: 0, ease: EASE.strongInOut });
   };
