@@ -3,6 +3,7 @@
 import { useEffect } from 'preact/hooks';
 import { ContentStore } from '../content/ContentStore';
 import { openPopup, saveNote } from '../state/actions';
+import { CHANGED_MARK, entryStatus, REMOVED_MARK } from '../state/entryStatus';
 import type { NoteEntry, PopupState } from '../state/types';
 import { ActionsListRow } from '../ui/ActionsListRow';
 import { useAppState, useDispatch } from '../ui/context';
@@ -25,6 +26,12 @@ export function noteTitle(item: NoteEntry): string {
   return ContentStore.getPathologyById(item.id)?.title ?? item.pageTitle ?? item.id;
 }
 
+/** The word on a note whose article left the content or changed since the note was written. */
+export function noteMark(item: NoteEntry): string | undefined {
+  const status = entryStatus(item);
+  return status === 'removed' ? REMOVED_MARK : status === 'changed' ? CHANGED_MARK : undefined;
+}
+
 export function NoteListItem({ item, popup, saveNote, openPopup }: NoteListItemProps) {
   const _removeNote = () => saveNote(item.id, null, null, null, false);
   return (
@@ -32,6 +39,7 @@ export function NoteListItem({ item, popup, saveNote, openPopup }: NoteListItemP
       class="actions-row--note"
       to={`/notes/${item.id}`}
       title={noteTitle(item)}
+      mark={noteMark(item)}
       icon="noteFilled"
       popup={popup}
       openPopup={openPopup}

@@ -56,10 +56,12 @@ export function ActionRowsScope({ rows, children }: { rows: ActionRows; children
 export interface ActionsListRowProps {
   /** A modifier class of the row, for the kind of list it belongs to. */
   class?: string;
-  /** The location the title leads to. */
-  to: string;
+  /** The location the title leads to; without one the title is plain text (nowhere to go). */
+  to?: string;
   /** The title shown, drawn as text. */
   title: string;
+  /** A short word under the title on how the entry stands (its article gone or changed). */
+  mark?: string;
   icon: IconName;
   popup: PopupState;
   openPopup: (title: string, content: string, btn: string) => void;
@@ -75,6 +77,7 @@ export function ActionsListRow({
   class: kind,
   to,
   title,
+  mark,
   icon,
   popup,
   openPopup,
@@ -129,14 +132,25 @@ export function ActionsListRow({
     );
   };
 
+  const heading = (
+    <>
+      <Icon name={icon} size={20} class="actions-row__icon" />
+      <span ref={titleEl} class="actions-row__title">
+        <span class="actions-row__name">{title}</span>
+        {mark && <span class="actions-row__mark">{mark}</span>}
+      </span>
+    </>
+  );
+
   return (
     <li ref={rowEl} class={`actions-row${kind ? ` ${kind}` : ''}${open ? ' open' : ''}`}>
-      <Link to={to} class="actions-row__link">
-        <Icon name={icon} size={20} class="actions-row__icon" />
-        <span ref={titleEl} class="actions-row__title">
-          {title}
-        </span>
-      </Link>
+      {to === undefined ? (
+        <div class="actions-row__link actions-row__link--none">{heading}</div>
+      ) : (
+        <Link to={to} class="actions-row__link">
+          {heading}
+        </Link>
+      )}
       <button
         ref={moreEl}
         type="button"
