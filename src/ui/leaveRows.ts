@@ -9,7 +9,8 @@ export const DIALOG_CLOSING_S = 0.6;
 /** Each row's slide out. */
 export const LEAVE_S = 0.3;
 
-const GONE = { autoAlpha: 0, xPercent: -100 } as const;
+/** Where a leaving row ends; a new record each time, as the engine writes into what it is given. */
+const gone = () => ({ autoAlpha: 0, xPercent: -100 });
 
 /** The part of the window that an element's scrolling ancestors leave visible. */
 function visibleBand(element: Element): { top: number; bottom: number } {
@@ -45,13 +46,13 @@ export function leaveRows(
   const band = all.length > 0 ? visibleBand(all[0]) : null;
   const moving = new Set(band ? all.filter((row) => inView(row, band)) : []);
   const still = all.filter((row) => !moving.has(row));
-  if (still.length > 0) set(still, GONE);
+  if (still.length > 0) set(still, gone());
   if (once) delayed(DIALOG_CLOSING_S + LEAVE_S, onLeft);
   for (const row of moving) {
     tween(row, {
+      ...gone(),
       duration: LEAVE_S,
       delay: DIALOG_CLOSING_S,
-      ...GONE,
       ease: EASE.strongInOut,
       ...(once ? {} : { onComplete: onLeft }),
     });
