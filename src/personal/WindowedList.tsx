@@ -10,7 +10,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 /** Up to this many entries, every row is drawn: short lists stay whole for search in page. */
 export const WINDOW_FROM = 80;
 /** The rows drawn before anything is measured: a tall phone screen of them. */
-export const FIRST_ROWS = 16;
+export const FIRST_ROWS = 14;
 /** A row's height until one is measured (one line of title in a 44 px touch row). */
 const ROW_ESTIMATE_PX = 61;
 /** Drawn beyond each edge of the view, in heights of the view. */
