@@ -6,6 +6,9 @@ import { ActionRowsScope, useActionRows } from '../ui/ActionsListRow';
 import { useAppTap } from '../ui/appTap';
 import { PersonalListPage, type PersonalListPageProps } from './PersonalListPage';
 
+/** The classes of a list of rows with action strips. */
+export const ACTIONS_LIST_CLASS = 'card-list actions-list';
+
 /** A personal list of rows with action strips (favourites, notes), each list its own set of strips. */
 export function ActionRowsPage({ children, ...page }: Omit<PersonalListPageProps, 'bodyRef'>) {
   const body = useRef<HTMLDivElement>(null);
@@ -14,9 +17,7 @@ export function ActionRowsPage({ children, ...page }: Omit<PersonalListPageProps
   useAppTap(body, _closeItems);
   return (
     <PersonalListPage {...page} bodyRef={body}>
-      <ActionRowsScope rows={rows}>
-        <ul class="card-list actions-list">{children}</ul>
-      </ActionRowsScope>
+      <ActionRowsScope rows={rows}>{children}</ActionRowsScope>
     </PersonalListPage>
   );
 }

@@ -2,6 +2,7 @@
 // the actions strip once the dialog confirms it.
 import { ContentStore } from '../content/ContentStore';
 import { favorite, openPopup } from '../state/actions';
+import { entryStatus, REMOVED_MARK } from '../state/entryStatus';
 import type { FavoriteEntry, PopupState } from '../state/types';
 import { ActionsListRow } from '../ui/ActionsListRow';
 import { useAppState, useDispatch } from '../ui/context';
@@ -20,11 +21,14 @@ export function favoriteTitle(item: FavoriteEntry): string {
 
 export function FavoriteListItem({ item, popup, favorite, openPopup }: FavoriteListItemProps) {
   const _removeFavorite = () => console.log(`_removeFavorite: ${item.id}`);
+  // An article gone from this edition has no page to lead to: the row stays, as text, removable.
+  const removed = entryStatus(item) === 'removed';
   return (
     <ActionsListRow
       class="actions-row--favorite"
-      to={`/pathologies/${item.id}`}
+      to={removed ? undefined : `/pathologies/${item.id}`}
       title={favoriteTitle(item)}
+      mark={removed ? REMOVED_MARK : undefined}
       icon="star"
       popup={popup}
       openPopup={openPopup}

@@ -3,7 +3,8 @@
 import type { FavoriteEntry } from '../state/types';
 import { useAppState } from '../ui/context';
 import { FavoriteListItemContainer } from './FavoriteListItem';
-import { ActionRowsPage } from './ActionRowsPage';
+import { ACTIONS_LIST_CLASS, ActionRowsPage } from './ActionRowsPage';
+import { WindowedList } from './WindowedList';
 
 export function Favorites({ favorites }: { favorites: FavoriteEntry[] }) {
   return (
@@ -19,9 +20,12 @@ export function Favorites({ favorites }: { favorites: FavoriteEntry[] }) {
         </p>
       }
     >
-      {favorites.map((item) => (
-        <FavoriteListItemContainer key={item.id} item={item} />
-      ))}
+      <WindowedList
+        items={favorites}
+        keyOf={(item) => item.id}
+        row={(item) => <FavoriteListItemContainer item={item} />}
+        class={ACTIONS_LIST_CLASS}
+      />
     </ActionRowsPage>
   );
 }

@@ -10,6 +10,7 @@ import { leaveRows } from '../ui/leaveRows';
 import { useArmedRequest } from '../ui/useArmedRequest';
 import { HistoryListItem } from './HistoryListItem';
 import { PersonalListPage } from './PersonalListPage';
+import { WindowedList } from './WindowedList';
 
 interface HistoryProps {
   pagesHistory: PageHistoryEntry[];
@@ -22,8 +23,8 @@ export function History({ pagesHistory, popup, clearHistory, openPopup }: Histor
   const list = useRef<HTMLUListElement>(null);
 
   const _resetHistory = () => {
-    // Every row clears as it leaves; the later dispatches find the list already empty.
-    leaveRows(list.current?.children ?? [], clearHistory);
+    // The rows in view move out; the history is cleared once, as their motion ends.
+    leaveRows(list.current?.children ?? [], clearHistory, { once: true });
   };
   const { arm } = useArmedRequest(popup, _resetHistory);
 
@@ -44,13 +45,17 @@ export function History({ pagesHistory, popup, clearHistory, openPopup }: Histor
       isEmpty={pagesHistory.length === 0}
       empty="Votre historique est vierge."
     >
-      <ul ref={list} class="card-list history-list">
-        {pagesHistory.map((item) => (
-          <li key={item.id} class="history-row">
+      <WindowedList
+        items={pagesHistory}
+        keyOf={(item) => item.id}
+        row={(item) => (
+          <li class="history-row">
             <HistoryListItem item={item} />
           </li>
-        ))}
-      </ul>
+        )}
+        class="card-list history-list"
+        listRef={list}
+      />
       <div class="history-page__clear">
         <button type="button" class="button button--quiet" onClick={_historyAction}>
           <Icon name="trash" size={20} />

@@ -16,6 +16,7 @@ import type { PostMessage } from '../ui/Toast';
 import { useRouteParam } from '../ui/route';
 import { hideSearchButton, showSearchButton } from '../ui/searchButtonMotion';
 import { bounce } from './motions';
+import { NoteMark } from './NoteMark';
 import './personal.css';
 import type { SaveNote } from './NoteEditor';
 
@@ -111,12 +112,15 @@ export function NoteDetails({ noteId, notes, saveNote }: NoteDetailsProps) {
         )}
       </PageOptionsBar>
       <PageHeading icon="notes" title={saveTitle ?? noteId} />
-      <div class="note-page__go">
-        <Link to={`/pathologies/${noteId}`} class="button button--quiet">
-          Acceder à la page
-          <Icon name="arrowRight" size={20} />
-        </Link>
-      </div>
+      {note && <NoteMark note={note} />}
+      {data && (
+        <div class="note-page__go">
+          <Link to={`/pathologies/${noteId}`} class="button button--quiet">
+            Acceder à la page
+            <Icon name="arrowRight" size={20} />
+          </Link>
+        </div>
+      )}
       <textarea
         ref={field}
         class="note-field note-page__field"

@@ -10,6 +10,7 @@ import { Icon } from '../ui/Icon';
 import type { PostMessage } from '../ui/Toast';
 import { hideSearchButton, showSearchButton } from '../ui/searchButtonMotion';
 import { bounce } from './motions';
+import { NoteMark } from './NoteMark';
 import './personal.css';
 
 /** The closed sheet rests this many pixels below its open place, and invisible. */
@@ -142,6 +143,7 @@ export function NoteEditor({ id, title, post, notes, saveNote }: NoteEditorProps
       </button>
       <div ref={drawer} class="note-drawer" aria-hidden={!isOpen}>
         <div class="note-drawer__sheet">
+          {note && <NoteMark note={note} />}
           <textarea
             ref={field}
             class="note-field note-drawer__field"

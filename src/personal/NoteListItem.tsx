@@ -1,7 +1,9 @@
 // One note: the article's current title, linked to the note screen, and the note's removal
 // through the actions strip once the dialog confirms it.
+import { useEffect } from 'preact/hooks';
 import { ContentStore } from '../content/ContentStore';
 import { openPopup, saveNote } from '../state/actions';
+import { CHANGED_MARK, entryStatus, REMOVED_MARK } from '../state/entryStatus';
 import type { NoteEntry, PopupState } from '../state/types';
 import { ActionsListRow } from '../ui/ActionsListRow';
 import { useAppState, useDispatch } from '../ui/context';
@@ -24,6 +26,12 @@ export function noteTitle(item: NoteEntry): string {
   return ContentStore.getPathologyById(item.id)?.title ?? item.pageTitle ?? item.id;
 }
 
+/** The word on a note whose article left the content or changed since the note was written. */
+export function noteMark(item: NoteEntry): string | undefined {
+  const status = entryStatus(item);
+  return status === 'removed' ? REMOVED_MARK : status === 'changed' ? CHANGED_MARK : undefined;
+}
+
 export function NoteListItem({ item, popup, saveNote, openPopup }: NoteListItemProps) {
   const _removeNote = () => saveNote(item.id, null, null, null, false);
   return (
@@ -31,6 +39,7 @@ export function NoteListItem({ item, popup, saveNote, openPopup }: NoteListItemP
       class="actions-row--note"
       to={`/notes/${item.id}`}
       title={noteTitle(item)}
+      mark={noteMark(item)}
       icon="noteFilled"
       popup={popup}
       openPopup={openPopup}
@@ -43,6 +52,9 @@ export function NoteListItem({ item, popup, saveNote, openPopup }: NoteListItemP
 export function NoteListItemContainer({ item }: { item: NoteEntry }) {
   const app = useAppState();
   const dispatch = useDispatch();
+  // Each row drawn by the notes screen writes its id, once its drawing is painted, so that a
+  // long list's first frame does not wait for the console.
+  useEffect(() => console.log(`id: ${item.id}`));
   return (
     <NoteListItem
       item={item}

@@ -3,7 +3,8 @@
 import type { NoteEntry } from '../state/types';
 import { useAppState } from '../ui/context';
 import { NoteListItemContainer } from './NoteListItem';
-import { ActionRowsPage } from './ActionRowsPage';
+import { ACTIONS_LIST_CLASS, ActionRowsPage } from './ActionRowsPage';
+import { WindowedList } from './WindowedList';
 
 export function Notes({ notes }: { notes: NoteEntry[] }) {
   return (
@@ -19,10 +20,12 @@ export function Notes({ notes }: { notes: NoteEntry[] }) {
         </p>
       }
     >
-      {notes.map((item) => {
-        console.log(`id: ${item.id}`);
-        return <NoteListItemContainer key={item.id} item={item} />;
-      })}
+      <WindowedList
+        items={notes}
+        keyOf={(item) => item.id}
+        row={(item) => <NoteListItemContainer item={item} />}
+        class={ACTIONS_LIST_CLASS}
+      />
     </ActionRowsPage>
   );
 }

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/preact';
+import { gsap } from 'gsap';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDrivenClock, type Clock } from '../../tests/helpers/clock';
 import { loadFixture } from '../../tests/helpers/fixture';
@@ -70,13 +71,18 @@ describe('the favourites screen', () => {
   const strip = (row: Element) => row.querySelector('.actions-row__strip')!;
 
   it('lists oldest first under the current titles, the stored one for an article gone from the content', () => {
-    renderWithStore(Frame, { state: { favorites: FAVORITES } });
+    const { container } = renderWithStore(Frame, { state: { favorites: FAVORITES } });
     const links = screen.getAllByRole('link');
     expect(links.map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
       ['Angine', '/pathologies/4-16'],
       ['Anémie par carence martiale', '/pathologies/3-12'],
-      ['Retirée <b>gras</b>', '/pathologies/9-99'],
     ]);
+    // The article gone from this edition: listed as text under its stored title, marked, no link.
+    const gone = [...container.querySelectorAll('li')][2];
+    expect(gone.querySelector('a')).toBeNull();
+    expect(gone.querySelector('.actions-row__title')!.textContent).toBe(
+      'Retirée <b>gras</b>Article retiré de cette édition',
+    );
     expect(screen.getByText(/^Pour ajouter des favoris/)).toBeTruthy();
   });
 
@@ -91,7 +97,11 @@ describe('the favourites screen', () => {
   it('the ellipsis opens a strip; any tap closes it; an ellipsis on another row swaps the open strip', async () => {
     renderWithStore(Frame, { state: { favorites: FAVORITES } });
     const [first, second] = [rowOf('Angine'), rowOf('Anémie par carence martiale')];
-    expect(num(strip(first), 'xPercent')).toBe(105);
+    // At rest the style sheet keeps the strip out of view (checked in the browser), with no motion.
+    expect([strip(first).getAttribute('aria-hidden'), gsap.isTweening(strip(first))]).toEqual([
+      'true',
+      false,
+    ]);
 
     await tap(ellipsis(first));
     await step(200);

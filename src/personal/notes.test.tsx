@@ -201,9 +201,10 @@ describe('the note screen', () => {
       state: { notes: [note('9-99', 'vieille', 'Page retirée')] },
     });
     expect(screen.getByRole('heading', { name: 'Page retirée' })).toBeTruthy();
-    expect(screen.getByRole('link', { name: /Acceder à la page/ }).getAttribute('href')).toBe(
-      '/pathologies/9-99',
-    );
+    expect(screen.getByText('Article retiré de cette édition')).toBeTruthy();
+    // No way to a page this edition does not have.
+    expect(screen.queryByRole('link', { name: /Acceder à la page/ })).toBeNull();
+    expect(field().value).toBe('vieille');
     await key('vieille et revue');
     await step(500);
     expect(notesOf(store)).toEqual([['9-99', 'vieille et revue', 'Page retirée']]);
@@ -255,10 +256,16 @@ describe('the notes screen', () => {
     });
     expect(screen.getByRole('heading', { name: 'Mes Notes' })).toBeTruthy();
     const links = screen.getAllByRole('link');
-    expect(links.map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
-      ['Angine', '/notes/4-16'],
-      ['Anémie par carence martiale', '/notes/3-12'],
-      ['Page retirée', '/notes/9-99'],
+    const shown = (link: Element) => [
+      link.querySelector('.actions-row__name')?.textContent,
+      link.querySelector('.actions-row__mark')?.textContent,
+      link.getAttribute('href'),
+    ];
+    // A note on an article gone from the content still leads to its note screen, marked.
+    expect(links.map(shown)).toEqual([
+      ['Angine', undefined, '/notes/4-16'],
+      ['Anémie par carence martiale', undefined, '/notes/3-12'],
+      ['Page retirée', 'Article retiré de cette édition', '/notes/9-99'],
     ]);
     expect(log).toHaveBeenCalledWith('id: 3-12');
 

@@ -1,5 +1,7 @@
-// The whole vocabulary of change: action types and their creators. Times are taken here,
-// when the action is made, so the reducer stays pure.
+// The whole vocabulary of change: action types and their creators. Times, and the fingerprint
+// of the article a favourite or a note is written on, are taken here, when the action is made,
+// so the reducer stays pure.
+import { fingerprintOf } from '../content/articleFingerprint';
 import type { UserLists } from './types';
 
 export const SEARCH = 'SEARCH';
@@ -39,7 +41,8 @@ export const favorite = (
   favoriteAdd: boolean,
   favoriteTitle: string | null,
   date = now(),
-) => ({ type: FAVORITE, favoriteId, favoriteType, favoriteAdd, favoriteTitle, date }) as const;
+  fingerprint = favoriteAdd ? fingerprintOf(favoriteId) : undefined,
+) => ({ type: FAVORITE, favoriteId, favoriteType, favoriteAdd, favoriteTitle, date, fingerprint }) as const;
 export const saveNote = (
   noteId: string,
   noteType: number | null | undefined,
@@ -47,7 +50,8 @@ export const saveNote = (
   pageTitle: string | null,
   noteAdd: boolean,
   date = now(),
-) => ({ type: SAVE_NOTE, noteId, noteType, noteContent, pageTitle, noteAdd, date }) as const;
+  fingerprint = noteAdd ? fingerprintOf(noteId) : undefined,
+) => ({ type: SAVE_NOTE, noteId, noteType, noteContent, pageTitle, noteAdd, date, fingerprint }) as const;
 export const refreshUserDatas = (record: Partial<UserLists>) =>
   ({
     type: REFRESH_USER_DATAS,

@@ -11,6 +11,9 @@ function toFront<T extends { id: string }>(entries: T[] | undefined, entry: T): 
   return [entry, ...list(entries).filter((e) => e.id !== entry.id)];
 }
 
+/** The fingerprint field of an entry, left out when there is none to keep. */
+const printed = (fingerprint: string | undefined) => (fingerprint === undefined ? {} : { fingerprint });
+
 /** The state with one field set; the same state when the field already holds that value. */
 function withField<K extends keyof AppState>(state: AppState, key: K, value: AppState[K]): AppState {
   return state[key] === value ? state : { ...state, [key]: value };
@@ -68,7 +71,12 @@ export function appReducer(state: AppState = initialAppState, action: AppAction)
         return { ...state, favorites: favorites.filter((f) => f.id !== action.favoriteId) };
       }
       if (!present && action.favoriteAdd) {
-        const entry = { id: action.favoriteId, date: action.date, title: action.favoriteTitle ?? '' };
+        const entry = {
+          id: action.favoriteId,
+          date: action.date,
+          title: action.favoriteTitle ?? '',
+          ...printed(action.fingerprint),
+        };
         return { ...state, favorites: [...favorites, entry] };
       }
       return state;
@@ -85,11 +93,19 @@ export function appReducer(state: AppState = initialAppState, action: AppAction)
           pageTitle: action.pageTitle,
           createdDate: action.date,
           updatedDate: action.date,
+          ...printed(action.fingerprint),
         };
         return { ...state, notes: [...notes, entry] };
       }
       if (index >= 0 && action.noteAdd) {
-        const updated = { ...notes[index], content: action.noteContent, updatedDate: action.date };
+        // The note is written against the article as it stands now; an article that has left
+        // the content has none to give, and the note keeps the one it had.
+        const updated = {
+          ...notes[index],
+          content: action.noteContent,
+          updatedDate: action.date,
+          ...printed(action.fingerprint),
+        };
         return { ...state, notes: notes.map((n, i) => (i === index ? updated : n)) };
       }
       return state;

@@ -4,6 +4,8 @@ export interface FavoriteEntry {
   id: string;
   date: string;
   title: string;
+  /** The fingerprint of the article's text when it was added; absent in older records. */
+  fingerprint?: string;
 }
 
 export interface NoteEntry {
@@ -12,6 +14,8 @@ export interface NoteEntry {
   pageTitle: string | null;
   createdDate: string;
   updatedDate: string;
+  /** The fingerprint of the article's text at the last save; absent in older records. */
+  fingerprint?: string;
 }
 
 export interface SearchHistoryEntry {

@@ -3,7 +3,7 @@
 // after the dialog's confirmation, which reaches the state when the row's leaving motion ends.
 // A screen owns its rows through an ActionRows set: its tap handling closes the open ones.
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { EASE, kill, set, tween } from '../platform/motion/motion';
 import type { PopupState } from '../state/types';
 import { escapeHTML } from './escapeHTML';
@@ -56,10 +56,12 @@ export function ActionRowsScope({ rows, children }: { rows: ActionRows; children
 export interface ActionsListRowProps {
   /** A modifier class of the row, for the kind of list it belongs to. */
   class?: string;
-  /** The location the title leads to. */
-  to: string;
+  /** The location the title leads to; without one the title is plain text (nowhere to go). */
+  to?: string;
   /** The title shown, drawn as text. */
   title: string;
+  /** A short word under the title on how the entry stands (its article gone or changed). */
+  mark?: string;
   icon: IconName;
   popup: PopupState;
   openPopup: (title: string, content: string, btn: string) => void;
@@ -75,6 +77,7 @@ export function ActionsListRow({
   class: kind,
   to,
   title,
+  mark,
   icon,
   popup,
   openPopup,
@@ -85,6 +88,7 @@ export function ActionsListRow({
   const rows = useContext(ActionRowsContext);
   const [open, setOpen] = useState(false);
   const isOpen = useRef(false);
+  const engaged = useRef(false);
   const rowEl = useRef<HTMLLIElement>(null);
   const titleEl = useRef<HTMLSpanElement>(null);
   const moreEl = useRef<HTMLButtonElement>(null);
@@ -99,16 +103,16 @@ export function ActionsListRow({
     tween(stripEl.current, { duration: CONTROL_S, xPercent: STRIP_OUT, ease: EASE.strongInOut });
   };
 
-  useLayoutEffect(() => {
-    set(stripEl.current, { xPercent: STRIP_OUT });
-  }, []);
-
   useEffect(() => rows?.add({ isOpen: () => isOpen.current, close: () => close() }), [rows]);
 
   const _openActions = () => {
     isOpen.current = true;
     setOpen(true);
     kill([moreEl.current, stripEl.current]);
+    // The strip rests out of view by its style sheet, so a long list costs the engine nothing
+    // until a row is opened; the first opening hands that place over to the engine.
+    if (!engaged.current) set(stripEl.current, { x: 0, xPercent: STRIP_OUT });
+    engaged.current = true;
     tween(moreEl.current, { duration: CONTROL_S, autoAlpha: 0, ease: EASE.strongInOut });
     tween(stripEl.current, { duration: STRIP_IN_S, xPercent: 0, ease: EASE.strongInOut });
   };
@@ -128,14 +132,25 @@ export function ActionsListRow({
     );
   };
 
+  const heading = (
+    <>
+      <Icon name={icon} size={20} class="actions-row__icon" />
+      <span ref={titleEl} class="actions-row__title">
+        <span class="actions-row__name">{title}</span>
+        {mark && <span class="actions-row__mark">{mark}</span>}
+      </span>
+    </>
+  );
+
   return (
     <li ref={rowEl} class={`actions-row${kind ? ` ${kind}` : ''}${open ? ' open' : ''}`}>
-      <Link to={to} class="actions-row__link">
-        <Icon name={icon} size={20} class="actions-row__icon" />
-        <span ref={titleEl} class="actions-row__title">
-          {title}
-        </span>
-      </Link>
+      {to === undefined ? (
+        <div class="actions-row__link actions-row__link--none">{heading}</div>
+      ) : (
+        <Link to={to} class="actions-row__link">
+          {heading}
+        </Link>
+      )}
       <button
         ref={moreEl}
         type="button"

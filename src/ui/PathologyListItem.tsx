@@ -2,6 +2,7 @@
 // the user has a note or a favourite on it, and an optional letter heading.
 import type { Pathology } from '../content/types';
 import { upper } from '../platform/text/text';
+import { listHas } from '../state/selectors';
 import type { FavoriteEntry, NoteEntry } from '../state/types';
 import { useAppState } from './context';
 import { Icon } from './Icon';
@@ -16,8 +17,9 @@ interface PathologyListItemProps {
 }
 
 export function PathologyListItem({ item, letter, favorites, notes }: PathologyListItemProps) {
-  const hasNote = notes.some((note) => note.id === item.id);
-  const isFavorite = favorites.some((entry) => entry.id === item.id);
+  // A set per version of each list: a long list costs one walk, not one per row drawn.
+  const hasNote = listHas(notes, item.id);
+  const isFavorite = listHas(favorites, item.id);
   return (
     <li class={`pathology-row list-row${letter ? ' pathology-row--lettered' : ''}`}>
       <Link to={`/pathologies/${item.id}`} class="pathology-row__link">

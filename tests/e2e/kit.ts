@@ -14,8 +14,15 @@ export const DATE = '2024-01-01T00:00:00.000Z';
 
 /** The lists of the stored user record, each entry as the app writes it. */
 export interface StoredState {
-  favorites?: { id: string; title: string; date: string }[];
-  notes?: { id: string; content: string; pageTitle: string; createdDate: string; updatedDate: string }[];
+  favorites?: { id: string; title: string; date: string; fingerprint?: string }[];
+  notes?: {
+    id: string;
+    content: string;
+    pageTitle: string;
+    createdDate: string;
+    updatedDate: string;
+    fingerprint?: string;
+  }[];
   searchHistory?: { id: string; title: string; searchDate: string }[];
   pagesHistory?: { id: string; pageTitle: string; visiteDate: string }[];
 }

@@ -63,6 +63,9 @@ test.describe('favourites', () => {
 
   test('a tap anywhere closes the open strip, and the ellipsis of another row swaps it', async ({ page }) => {
     await start(page, '/favorites', { favorites: [favorite('4-16', 'Angine'), favorite('3-12', ANEMIE)] });
+    // Before any motion, the style sheet keeps every strip out of view.
+    for (const title of ['Angine', ANEMIE])
+      await expect(row(page, title).locator('.actions-row__strip')).not.toBeInViewport();
     await openStrip(page, 'Angine');
     await expect(row(page, 'Angine')).toHaveClass(/\bopen\b/);
     await page.getByRole('heading', { name: 'Mes Favoris' }).click();

@@ -229,9 +229,9 @@ test.describe('stored user data that is broken or foreign', () => {
     }) => {
       await start(page, '/favorites', { fixture: true, rawRecord: record.raw });
       await expect(screenTitle(page)).toHaveText('Mes Favoris');
-      await expect(page.locator('.actions-row__title')).toHaveText(record.favorites);
+      await expect(page.locator('.actions-row__name')).toHaveText(record.favorites);
       await go(page, '/notes');
-      await expect(page.locator('.actions-row__title')).toHaveText(record.notes);
+      await expect(page.locator('.actions-row__name')).toHaveText(record.notes);
       expect(await page.locator('img[src="x"]').count()).toBe(0);
 
       // New entries are kept with the valid ones, and the next write is a sound record.
@@ -314,32 +314,42 @@ test.describe('500 entries in every list', () => {
     pagesHistory: many.map((i) => ({ id: `90-${i}`, pageTitle: `Page ${i}`, visiteDate: DATE })),
   };
 
+  /** Scrolls the page area down until a row holding `text` is drawn; the list draws rows near the view. */
+  async function scrollToRow(page: Page, rows: Locator, text: string) {
+    const row = rows.filter({ has: page.getByText(text, { exact: true }) });
+    for (let step = 0; step < 200 && (await row.count()) === 0; step++) {
+      await page.locator('#page-area').evaluate((area) => area.scrollBy(0, area.clientHeight));
+      await settle(page, 50);
+    }
+    return row;
+  }
+  const place = (rows: Locator) => rows.first().getAttribute('aria-setsize');
+
   test('the three lists show every entry, a removal still works, and the search panel lists the first 30', async ({
     page,
   }) => {
     await start(page, '/favorites', { seed });
-    const titles = page.locator('.actions-row__title');
-    await expect(titles).toHaveCount(500);
-    await expect(titles.last()).toHaveText('Favori 500');
-    await page
-      .locator('.actions-row', { hasText: 'Favori 250' })
-      .getByRole('button', { name: 'Actions' })
-      .click();
+    const rows = page.locator('.actions-row');
+    expect(await place(rows)).toBe('500');
+    const middle = await scrollToRow(page, rows, 'Favori 250');
+    await middle.getByRole('button', { name: 'Actions' }).click();
     await settle(page);
-    await page
-      .locator('.actions-row', { hasText: 'Favori 250' })
-      .getByRole('button', { name: 'SUPPRIMER' })
-      .click();
+    await middle.getByRole('button', { name: 'SUPPRIMER' }).click();
     await settle(page);
     await dialogBox(page).getByRole('button', { name: 'Supprimer' }).click();
     await settle(page);
-    await expect(titles).toHaveCount(499);
-    await expect(page.locator('.actions-row', { hasText: /^Favori 250$/ })).toHaveCount(0);
+    expect(await place(rows)).toBe('499');
+    await expect(page.getByText('Favori 250', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Favori 251', { exact: true })).toBeAttached();
+    await expect(await scrollToRow(page, rows, 'Favori 500')).toHaveAttribute('aria-posinset', '499');
 
     await go(page, '/notes');
-    await expect(titles).toHaveCount(500);
+    expect(await place(rows)).toBe('500');
     await go(page, '/history');
-    await expect(page.getByText('Page 500', { exact: true })).toBeAttached();
+    await expect(await scrollToRow(page, page.locator('.history-row'), 'Page 500')).toHaveAttribute(
+      'aria-posinset',
+      '500',
+    );
     await go(page, '/pathologies/1-1');
     await searchButton(page).click();
     await settle(page);

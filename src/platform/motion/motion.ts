@@ -32,6 +32,11 @@ export function set(target: Target, vars: Vars): gsap.core.Tween {
   return gsap.set(target, vars);
 }
 
+/** Calls `callback` after `seconds` on the engine's clock, as a motion's end would. */
+export function delayed(seconds: number, callback: () => void): gsap.core.Tween {
+  return gsap.delayedCall(seconds, callback);
+}
+
 export function kill(target: Target): void {
   gsap.killTweensOf(target);
 }
