@@ -365,6 +365,17 @@ export async function untilShown(page: Page, locator: Locator) {
     .toBe(true);
 }
 
+/** Opens the article's first clinical situation and waits until its picture has loaded; returns it. */
+export async function openFirstSituationPicture(page: Page): Promise<Locator> {
+  await page.getByText('Situation Clinique n°1', { exact: true }).click();
+  const picture = page.locator('.page-area .accordion--situation img').first();
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  return picture;
+}
+
 export const openApp = (page: Page, path = '/', options: OpenOptions = {}) =>
   App.for(page).open(path, options);
 export const settle = (page: Page, ms = SETTLE_MS) => App.for(page).settle(ms);

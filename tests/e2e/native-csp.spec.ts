@@ -1,6 +1,7 @@
 // The host page's content security policy in a plain browser: the app runs whole under it,
 // from the start to an article and back, with the service worker that keeps it offline.
 import { expect, test } from '@playwright/test';
+import { openFirstSituationPicture } from './kit';
 
 test('the app runs under its content security policy with no violation, service worker included', async ({
   page,
@@ -28,11 +29,7 @@ test('the app runs under its content security policy with no violation, service 
   await expect(page.getByRole('heading', { name: 'Bienvenue sur la version digitale' })).toBeVisible();
   await page.evaluate(() => (location.hash = '#/pathologies/1-1'));
   await expect(page.locator('.page-area h1')).toBeVisible();
-  await page.getByText('Situation Clinique n°1', { exact: true }).click();
-  const picture = page.locator('.page-area .accordion--situation img').first();
-  await expect
-    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
+  await openFirstSituationPicture(page);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Bienvenue sur la version digitale' })).toBeVisible();
 

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findChromium } from '../../scripts/chromium-path.mjs';
+import { openFirstSituationPicture } from './kit';
 import { installNativeSide, type NativeSide, type Platform } from './nativeBridge';
 
 const USER_AGENTS: Record<Platform, string> = {
@@ -131,12 +132,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect(page.getByRole('heading', { name: 'Bienvenue sur la version digitale' })).toBeVisible();
       await page.evaluate((id) => (location.hash = `#/pathologies/${id}`), ARTICLE);
       await expect(page.locator('.page-area h1')).toBeVisible();
-      await page.getByText('Situation Clinique n°1', { exact: true }).click();
-      const picture = page.locator('.page-area .accordion--situation img').first();
-      await expect(picture).toBeVisible();
-      await expect
-        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-        .toBeGreaterThan(0);
+      const picture = await openFirstSituationPicture(page);
       expect(await picture.evaluate((img: HTMLImageElement) => img.src)).toMatch(
         new RegExp(`^${ORIGIN}/images/chapters/[^/]+\\.jpg$`),
       );

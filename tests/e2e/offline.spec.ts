@@ -1,7 +1,7 @@
 // The installable, offline app: the service worker's precache, the manifest and its icons, and
 // a start with the network cut off after one visit.
 import type { Page } from '@playwright/test';
-import { expect, test } from './kit';
+import { expect, openFirstSituationPicture, test } from './kit';
 import { readdirSync } from 'node:fs';
 
 async function waitForServiceWorker(page: Page) {
@@ -51,12 +51,7 @@ test('after one visit, the app starts and works with the network cut off', async
   // An article with a clinical situation: its picture comes from the cache.
   await page.goto('./#/pathologies/1-1');
   await expect(page.locator('.page-area h1')).toBeVisible();
-  await page.getByText('Situation Clinique n°1', { exact: true }).click();
-  const picture = page.locator('.page-area .accordion--situation img').first();
-  await expect(picture).toBeVisible();
-  await expect
-    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
+  await openFirstSituationPicture(page);
 
   // Search still finds things: the engine runs on the cached content.
   await page.goto('./#/chapters');
