@@ -7,6 +7,7 @@ import { EASE, tween } from '../platform/motion/motion';
 import type { Platform } from '../platform/platform';
 import { readText, type ReadOptions } from '../platform/read/readText';
 import { startTimer } from '../platform/timers/timers';
+import { Persistence } from '../state/persistence';
 import { createAppStore } from '../state/store';
 import { StoreRoot, type AppServices } from '../ui/context';
 import { allowPicturesFrom } from '../ui/safeMarkup';
@@ -43,6 +44,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     shell: platform.shell,
     storage: platform.storage,
     immersive: platform.immersive,
+    persistence: new Persistence(platform.storage, store),
   };
   let readyHandled = false;
   platform.shell.onReady(() => {

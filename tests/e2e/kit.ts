@@ -60,31 +60,81 @@ async function serveContent(page: Page, content: Content) {
 // behind the same key-value contract changes these few lines and no spec.
 
 export const RECORD_KEY = 'user-datas';
+/** Where the app sets aside a stored record it could not read whole. */
+export const BACKUP_KEY = 'user-datas-backup';
+/** The app's IndexedDB database and store, one JSON text per key. */
+const DB = { name: 'orvalis', store: 'records' };
 
-/** Puts a raw text under the record's key once per tab: a reload keeps what the app wrote. */
-async function seedBrowserRecord(page: Page, raw: string) {
-  await page.addInitScript(
-    ({ key, text }) => {
-      if (sessionStorage.getItem('kit-seeded')) return;
-      sessionStorage.setItem('kit-seeded', '1');
-      localStorage.setItem(key, text);
-    },
-    { key: RECORD_KEY, text: raw },
+/** Runs one request on the app's record store in the page (created as the app creates it), and gives back its result. */
+function onRecords(page: Page, key: string, text: string | null, op: 'get' | 'put' | 'delete') {
+  return page.evaluate(
+    ({ db, key, text, op }) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open(db.name);
+        open.onupgradeneeded = () => open.result.createObjectStore(db.store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const base = open.result;
+          const tx = base.transaction(db.store, op === 'get' ? 'readonly' : 'readwrite');
+          const store = tx.objectStore(db.store);
+          let result: string | null = null;
+          if (op === 'get') {
+            const request = store.get(key);
+            request.onsuccess = () => (result = (request.result as string | undefined) ?? null);
+          } else if (op === 'put') store.put(text, key);
+          else store.delete(key);
+          tx.oncomplete = () => {
+            base.close();
+            resolve(result);
+          };
+          tx.onerror = tx.onabort = () => {
+            base.close();
+            reject(tx.error);
+          };
+        };
+      }),
+    { db: DB, key, text, op },
   );
 }
 
-/** The raw text the browser store holds under the record's key, or null. */
-export function readBrowserRecord(page: Page): Promise<string | null> {
-  return page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
+/**
+ * Puts a raw text under the record's key before the app first starts: from a blank page of the
+ * app's origin, since the store is asynchronous and must hold the text before the app reads it.
+ * A reload keeps what the app wrote.
+ */
+async function seedBrowserRecord(page: Page, raw: string) {
+  await writeBrowserRecord(page, raw);
+}
+
+/** Writes a raw text under a key of the browser store; from a blank page when the app is not open yet. */
+export async function writeBrowserRecord(page: Page, raw: string, key = RECORD_KEY) {
+  if (page.url() === 'about:blank') {
+    await page.route('**/__kit-blank', (route) => route.fulfill({ body: '<!doctype html><title>kit</title>', contentType: 'text/html' }));
+    await page.goto('./__kit-blank');
+  }
+  await onRecords(page, key, raw, 'put');
+}
+
+/** The raw text the browser store holds under a key (the record's unless told), or null. */
+export function readBrowserRecord(page: Page, key = RECORD_KEY): Promise<string | null> {
+  return onRecords(page, key, null, 'get');
+}
+
+/** Empties the browser store's record, as a store that never held one. */
+export async function clearBrowserRecord(page: Page) {
+  await onRecords(page, RECORD_KEY, null, 'delete');
 }
 
 /** Makes the browser store refuse every write of the page, as a full disk does. */
 export async function refuseBrowserWrites(page: Page) {
   await page.addInitScript(() => {
+    const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    IDBObjectStore.prototype.put = function () {
+      throw quota();
+    };
     const write = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (this === window.localStorage)
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (this === window.localStorage) throw quota();
       write.call(this, key, value);
     };
   });
@@ -223,8 +273,13 @@ export class App {
     await this.page.evaluate((hash) => (location.hash = hash), `#${path}`);
   }
 
-  /** Sends the app to the background as a plain browser reports it: the page becomes hidden. */
+  /**
+   * Sends the app to the background as a plain browser reports it: the page becomes hidden.
+   * Returns once the write that the pause starts has ended, as the store answers later.
+   */
   async sendToBackground() {
+    const ended = () => this.logs.filter((line) => /^_set(Success|Error)/.test(line)).length;
+    const before = ended();
     await this.page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
@@ -232,6 +287,7 @@ export class App {
     await this.page.evaluate(() => {
       Reflect.deleteProperty(document, 'visibilityState');
     });
+    await expect.poll(ended, { message: 'the write started by the pause' }).toBeGreaterThan(before);
   }
 
   /** The raw text of the stored record (in the shell's store inside the shell), or null. */
