@@ -25,7 +25,7 @@ const PORT = Number(option('port', process.env.SOAK_PORT ?? 4311));
 const BASE = `http://127.0.0.1:${PORT}/`;
 /** Entries younger than this at the kill may be lost: the app writes within 300 ms. */
 const GRACE_MS = 1000;
-const OUT_DIR = 'dist-soak';
+const OUT_DIR = option('out', 'dist-soak');
 
 /** A small seeded generator (mulberry32), so that a figure can be run again. */
 function generator(seed) {
@@ -119,11 +119,11 @@ class Worker {
       const page = context.pages()[0] ?? (await context.newPage());
       // One session in ten is killed while the app starts.
       const early = this.random() < 0.1;
-      if (early) setTimeout(kill, 200 + this.random() * 1500);
+      if (early) setTimeout(kill, 100 + this.random() * 1500);
       await page.goto(BASE);
       await page.locator('#root .app').waitFor({ state: 'attached', timeout: 20_000 });
-      if (this.figures.sessions > 0 || this.checkedOnce) await this.check(page);
-      this.checkedOnce = true;
+      // A session killed while starting is checked by the next one, against the same model.
+      if (!early && this.lastKill !== undefined) await this.check(page);
       await page.locator('#loader').waitFor({ state: 'hidden', timeout: 10_000 });
       if (!early) setTimeout(kill, 300 + this.random() * 6000);
       while (killedAt === null) await this.act(page);
@@ -131,6 +131,8 @@ class Worker {
       if (killedAt === null) {
         kill();
         await closed;
+        this.lastKill = killedAt;
+        this.settleDue(killedAt);
         throw error;
       }
     }
@@ -138,9 +140,19 @@ class Worker {
     this.figures.sessions += 1;
     this.figures.kills += 1;
     this.lastKill = killedAt;
+    this.settleDue(killedAt);
   }
 
-  /** After a restart: each entry older than GRACE_MS at the kill is as the user left it. */
+  /**
+   * At a kill, each entry not yet judged becomes due (older than GRACE_MS then: it must be
+   * stored) or unsure (younger: it may or may not be), for the next check to judge.
+   */
+  settleDue(killedAt) {
+    for (const map of Object.values(this.model))
+      for (const entry of map.values()) entry.due ??= entry.time < killedAt - GRACE_MS;
+  }
+
+  /** After a restart: each entry older than GRACE_MS at its kill is as the user left it. */
   async check(page) {
     const raw = await readRecord(page);
     const state = raw ? JSON.parse(raw).state : {};
@@ -152,7 +164,7 @@ class Worker {
       pagesHistory: list('pagesHistory'),
       searchHistory: list('searchHistory'),
     };
-    const due = (time) => time < this.lastKill - GRACE_MS;
+    const due = (entry) => entry.due === true;
     const verdict = (ok, what) => {
       this.figures.checked += 1;
       if (!ok) {
@@ -160,28 +172,31 @@ class Worker {
         if (this.figures.losses.length < 20) this.figures.losses.push(what);
       }
     };
-    for (const [id, { present, time }] of this.model.favorites)
-      if (due(time)) verdict(stored.favorites.has(id) === present, `favourite ${id} ${present ? 'missing' : 'back'}`);
-    for (const [id, { text, time }] of this.model.notes) {
-      if (!due(time)) continue;
+    for (const [id, entry] of this.model.favorites)
+      if (due(entry))
+        verdict(stored.favorites.has(id) === entry.present, `favourite ${id} ${entry.present ? 'missing' : 'back'}`);
+    for (const [id, entry] of this.model.notes) {
+      if (!due(entry)) continue;
+      const { text } = entry;
       const note = stored.notes.get(id);
       const draft = stored.drafts.get(id);
       const shown = draft && (draft.noteDate ?? null) === (note?.updatedDate ?? null) ? draft.content : note?.content;
       verdict((shown ?? null) === text, `note ${id}: ${JSON.stringify(shown)} for ${JSON.stringify(text)}`);
     }
     for (const name of ['pagesHistory', 'searchHistory'])
-      for (const [id, time] of this.model[name]) if (due(time)) verdict(stored[name].has(id), `${name} ${id} missing`);
+      for (const [id, entry] of this.model[name])
+        if (due(entry)) verdict(stored[name].has(id), `${name} ${id} missing, ${this.lastKill - entry.time} ms before the kill`);
     // From here the model is what is stored: entries too young to count may or may not be.
-    this.model.favorites = new Map([...stored.favorites.keys()].map((id) => [id, { present: true, time: 0 }]));
-    for (const [id, entry] of this.model.notes) if (!due(entry.time)) this.model.notes.delete(id);
+    this.model.favorites = new Map([...stored.favorites.keys()].map((id) => [id, { present: true, time: 0, due: true }]));
+    this.model.notes = new Map();
     for (const id of new Set([...stored.notes.keys(), ...stored.drafts.keys()])) {
       const note = stored.notes.get(id);
       const draft = stored.drafts.get(id);
       const shown = draft && (draft.noteDate ?? null) === (note?.updatedDate ?? null) ? draft.content : note?.content;
-      this.model.notes.set(id, { text: shown ?? null, time: 0 });
+      this.model.notes.set(id, { text: shown ?? null, time: 0, due: true });
     }
     for (const name of ['pagesHistory', 'searchHistory'])
-      this.model[name] = new Map([...stored[name].keys()].map((id) => [id, 0]));
+      this.model[name] = new Map([...stored[name].keys()].map((id) => [id, { time: 0, due: true }]));
   }
 
   current(page) {
@@ -193,7 +208,7 @@ class Worker {
   async moveTo(page, hash) {
     const left = this.current(page);
     await page.evaluate((to) => (location.hash = to), hash);
-    if (left) this.model.pagesHistory.set(left, Date.now());
+    if (left) this.model.pagesHistory.set(left, { time: Date.now() });
   }
 
   async act(page) {
@@ -233,17 +248,21 @@ class Worker {
       await this.moveTo(page, `#/pathologies/${id}`);
     } else if (roll < 0.78) {
       await this.moveTo(page, '#/');
-      await page.locator('.home-search__field').fill(this.pick(['anémie', 'angine', 'asthme', 'diabète', 'otite']));
-      const hit = page.locator('.home-search__preview a, .home-search__preview button').first();
-      await hit.waitFor({ timeout: 3000 });
+      await page.locator('.home-search__field').fill(this.pick(['ite', 'anémie', 'angine', 'asthme', 'diabète']));
+      await page.getByRole('button', { name: 'Afficher les résultats' }).click();
+      const hits = page.getByRole('region', { name: 'Résultats de la recherche' }).locator('a.search-row--link');
+      await hits.first().waitFor({ timeout: 3000 });
+      await page.waitForTimeout(300);
+      const count = await hits.count();
+      const hit = hits.nth(Math.floor(this.random() * count));
+      const href = await hit.getAttribute('href');
       await hit.click();
-      await page.waitForTimeout(600);
-      const opened = page.url().split('#')[1]?.split('/').pop();
-      if (opened) this.model.searchHistory.set(decodeURIComponent(opened), Date.now());
+      this.model.searchHistory.set(decodeURIComponent(href.split('/').pop()), { time: Date.now() });
+      await page.waitForTimeout(300);
     } else if (roll < 0.86) {
       const left = this.current(page);
       await page.goBack({ timeout: 3000 }).catch(() => {});
-      if (left) this.model.pagesHistory.set(left, Date.now());
+      if (left) this.model.pagesHistory.set(left, { time: Date.now() });
       if (this.random() < 0.5) await page.goForward({ timeout: 3000 }).catch(() => {});
     } else if (roll < 0.93) {
       const rows = page.locator('#page-area button[aria-expanded]');
