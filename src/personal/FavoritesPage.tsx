@@ -4,6 +4,7 @@ import type { FavoriteEntry } from '../state/types';
 import { useAppState } from '../ui/context';
 import { FavoriteListItemContainer } from './FavoriteListItem';
 import { ActionRowsPage } from './ActionRowsPage';
+import { MyDataLink } from './MyDataPage';
 
 export function Favorites({ favorites }: { favorites: FavoriteEntry[] }) {
   return (
@@ -14,9 +15,12 @@ export function Favorites({ favorites }: { favorites: FavoriteEntry[] }) {
       isEmpty={favorites.length === 0}
       empty="Vous n'avez pas encore ajouté de page dans vos favoris."
       after={
-        <p class="personal__hint">
-          Pour ajouter des favoris, rendez-vous directement sur la page que vous souhaitez enregistrer.
-        </p>
+        <>
+          <p class="personal__hint">
+            Pour ajouter des favoris, rendez-vous directement sur la page que vous souhaitez enregistrer.
+          </p>
+          <MyDataLink />
+        </>
       }
     >
       {favorites.map((item) => (

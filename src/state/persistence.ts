@@ -129,6 +129,11 @@ export class Persistence {
     return before;
   }
 
+  /** The lists as they stand. */
+  lists(): UserLists {
+    return listsOf(this.app);
+  }
+
   /** The record as it would be written now. */
   record() {
     return buildUserRecord(this.app, this.removed);
