@@ -170,6 +170,7 @@ class Worker {
       if (!ok) {
         this.figures.lost += 1;
         if (this.figures.losses.length < 20) this.figures.losses.push(what);
+        console.log(`worker ${this.index}: lost ${what}`);
       }
     };
     for (const [id, entry] of this.model.favorites)

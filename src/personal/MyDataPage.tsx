@@ -31,12 +31,12 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
 /** The way in, under the favourites and notes lists. */
 export function MyDataLink() {
   return (
-    <p class="my-data-link">
+    <div class="my-data-link">
       <Link to={MY_DATA_PATH} class="button button--quiet">
         <Icon name="myData" size={20} />
         Mes données&nbsp;: exporter, importer
       </Link>
-    </p>
+    </div>
   );
 }
 

@@ -76,6 +76,7 @@ describe('the favourites screen', () => {
       ['Angine', '/pathologies/4-16'],
       ['Anémie par carence martiale', '/pathologies/3-12'],
       ['Retirée <b>gras</b>', '/pathologies/9-99'],
+      ['Mes données\u00a0: exporter, importer', '/mes-donnees'],
     ]);
     expect(screen.getByText(/^Pour ajouter des favoris/)).toBeTruthy();
   });

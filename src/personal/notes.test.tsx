@@ -259,6 +259,7 @@ describe('the notes screen', () => {
       ['Angine', '/notes/4-16'],
       ['Anémie par carence martiale', '/notes/3-12'],
       ['Page retirée', '/notes/9-99'],
+      ['Mes données\u00a0: exporter, importer', '/mes-donnees'],
     ]);
     expect(log).toHaveBeenCalledWith('id: 3-12');
 
