@@ -200,6 +200,11 @@ class Worker {
       this.model[name] = new Map([...stored[name].keys()].map((id) => [id, { time: 0, due: true }]));
   }
 
+  /** An entry being changed: what a kill leaves of it is unknown until the change has ended. */
+  unsure(list, id) {
+    this.model[list].set(id, { time: Infinity });
+  }
+
   current(page) {
     const match = /#\/pathologies\/([^/]+)$/.exec(page.url());
     return match ? decodeURIComponent(match[1]) : null;
@@ -220,6 +225,7 @@ class Worker {
       await page.getByRole('button', { name: 'Favori' }).waitFor({ timeout: 5000 });
     } else if (roll < 0.4) {
       const was = this.model.favorites.get(id)?.present ?? false;
+      this.unsure('favorites', id);
       await page.getByRole('button', { name: 'Favori' }).click();
       this.model.favorites.set(id, { present: !was, time: Date.now() });
       await page.waitForTimeout(100 + this.random() * 400);
@@ -228,6 +234,7 @@ class Worker {
       const field = page.locator('.note-drawer__field');
       await page.waitForFunction(() => !document.querySelector('.note-drawer__field')?.disabled);
       await field.press('End');
+      this.unsure('notes', id);
       await field.pressSequentially(` ${this.pick(words)}`, { delay: 20 + this.random() * 60 });
       const text = await field.inputValue();
       const typed = Date.now();
@@ -243,6 +250,7 @@ class Worker {
       await field.waitFor();
       await page.waitForTimeout(50);
       await field.press('End');
+      this.unsure('notes', id);
       await field.pressSequentially(` ${this.pick(words)}`, { delay: 20 + this.random() * 60 });
       this.model.notes.set(id, { text: await field.inputValue(), time: Date.now() });
       await page.waitForTimeout(this.random() * 900);

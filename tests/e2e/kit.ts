@@ -3,8 +3,8 @@
 // spec starts the app through it, so the start-up steps, the content routing, the storage
 // layout and the clock set-up are written once. Specs import `test` and `expect` from here and
 // get an `app` fixture; helpers that only hold a page reach the same driver by App.for(page).
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { chromium, test as base, expect, type Locator, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
 import { installFakeShell, shellCalls, type FakeShellOptions } from './fakeShell';
 
 export { expect };
@@ -125,19 +125,84 @@ export async function clearBrowserRecord(page: Page) {
   await onRecords(page, RECORD_KEY, null, 'delete');
 }
 
-/** Makes the browser store refuse every write of the page, as a full disk does. */
+/**
+ * Makes the browser store refuse every write of the page, as a full disk does, until
+ * allowBrowserWrites() (the page's refusal lasts across reloads).
+ */
 export async function refuseBrowserWrites(page: Page) {
   await page.addInitScript(() => {
+    const w = window as unknown as { __kitRefuse?: boolean };
+    w.__kitRefuse = sessionStorage.getItem('kit-allow') !== '1';
     const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    IDBObjectStore.prototype.put = function () {
-      throw quota();
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if (w.__kitRefuse) throw quota();
+      return put.apply(this, args);
     };
     const write = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (this === window.localStorage) throw quota();
+      if (this === window.localStorage && w.__kitRefuse) throw quota();
       write.call(this, key, value);
     };
   });
+}
+
+/** Lets the browser store take writes again after refuseBrowserWrites(). */
+export async function allowBrowserWrites(page: Page) {
+  await page.evaluate(() => {
+    (window as unknown as { __kitRefuse?: boolean }).__kitRefuse = false;
+    sessionStorage.setItem('kit-allow', '1');
+  });
+}
+
+/** Puts a record where the app's earlier versions kept it (localStorage), before the app first starts. */
+export async function seedLegacyBrowserRecord(page: Page, raw: string) {
+  await page.addInitScript(
+    ({ key, text }) => {
+      if (sessionStorage.getItem('kit-legacy-seeded')) return;
+      sessionStorage.setItem('kit-legacy-seeded', '1');
+      localStorage.setItem(key, text);
+    },
+    { key: RECORD_KEY, text: raw },
+  );
+}
+
+/**
+ * A browser on a profile folder that outlives it, whose process can be killed as a crash or a
+ * task killer does: no page is closed, nothing is flushed.
+ */
+export async function launchKillable(userDataDir: string, viewport = { width: 360, height: 740 }) {
+  const config = test.info().project.use;
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    ...config.launchOptions,
+    baseURL: config.baseURL,
+    viewport,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const closed = new Promise<void>((resolve) => context.on('close', () => resolve()));
+  const kill = async () => {
+    const pid = browserPid(userDataDir);
+    if (pid === null) throw new Error(`no browser process on ${userDataDir}`);
+    process.kill(pid, 'SIGKILL');
+    await closed;
+  };
+  return { context, page, kill };
+}
+
+/** The browser process started on a profile folder: the one that is no helper of another. */
+function browserPid(userDataDir: string): number | null {
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    if (args.includes(`--user-data-dir=${userDataDir}`) && !args.some((arg) => arg.startsWith('--type=')))
+      return Number(name);
+  }
+  return null;
 }
 
 function readShellRecord(page: Page): Promise<string | null> {
