@@ -42,7 +42,13 @@ function generator(seed) {
 const LAUNCH = {
   executablePath: findChromium() ?? '/usr/bin/chromium',
   headless: true,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
 };
 
 /** The browser process of a profile: the one process started on it that is no helper. */
@@ -90,7 +96,12 @@ class Worker {
     this.ids = ids;
     this.profile = mkdtempSync(join(tmpdir(), `orvalis-soak-${index}-`));
     /** What the user did, by entry: what must be stored once it is older than GRACE_MS. */
-    this.model = { favorites: new Map(), notes: new Map(), pagesHistory: new Map(), searchHistory: new Map() };
+    this.model = {
+      favorites: new Map(),
+      notes: new Map(),
+      pagesHistory: new Map(),
+      searchHistory: new Map(),
+    };
     this.figures = { sessions: 0, kills: 0, checked: 0, lost: 0, losses: [] };
   }
 
@@ -175,25 +186,36 @@ class Worker {
     };
     for (const [id, entry] of this.model.favorites)
       if (due(entry))
-        verdict(stored.favorites.has(id) === entry.present, `favourite ${id} ${entry.present ? 'missing' : 'back'}`);
+        verdict(
+          stored.favorites.has(id) === entry.present,
+          `favourite ${id} ${entry.present ? 'missing' : 'back'}`,
+        );
     for (const [id, entry] of this.model.notes) {
       if (!due(entry)) continue;
       const { text } = entry;
       const note = stored.notes.get(id);
       const draft = stored.drafts.get(id);
-      const shown = draft && (draft.noteDate ?? null) === (note?.updatedDate ?? null) ? draft.content : note?.content;
+      const shown =
+        draft && (draft.noteDate ?? null) === (note?.updatedDate ?? null) ? draft.content : note?.content;
       verdict((shown ?? null) === text, `note ${id}: ${JSON.stringify(shown)} for ${JSON.stringify(text)}`);
     }
     for (const name of ['pagesHistory', 'searchHistory'])
       for (const [id, entry] of this.model[name])
-        if (due(entry)) verdict(stored[name].has(id), `${name} ${id} missing, ${this.lastKill - entry.time} ms before the kill`);
+        if (due(entry))
+          verdict(
+            stored[name].has(id),
+            `${name} ${id} missing, ${this.lastKill - entry.time} ms before the kill`,
+          );
     // From here the model is what is stored: entries too young to count may or may not be.
-    this.model.favorites = new Map([...stored.favorites.keys()].map((id) => [id, { present: true, time: 0, due: true }]));
+    this.model.favorites = new Map(
+      [...stored.favorites.keys()].map((id) => [id, { present: true, time: 0, due: true }]),
+    );
     this.model.notes = new Map();
     for (const id of new Set([...stored.notes.keys(), ...stored.drafts.keys()])) {
       const note = stored.notes.get(id);
       const draft = stored.drafts.get(id);
-      const shown = draft && (draft.noteDate ?? null) === (note?.updatedDate ?? null) ? draft.content : note?.content;
+      const shown =
+        draft && (draft.noteDate ?? null) === (note?.updatedDate ?? null) ? draft.content : note?.content;
       this.model.notes.set(id, { text: shown ?? null, time: 0, due: true });
     }
     for (const name of ['pagesHistory', 'searchHistory'])
@@ -257,16 +279,20 @@ class Worker {
       await this.moveTo(page, `#/pathologies/${id}`);
     } else if (roll < 0.78) {
       await this.moveTo(page, '#/');
-      await page.locator('.home-search__field').fill(this.pick(['ite', 'anémie', 'angine', 'asthme', 'diabète']));
+      await page
+        .locator('.home-search__field')
+        .fill(this.pick(['ite', 'anémie', 'angine', 'asthme', 'diabète']));
       await page.getByRole('button', { name: 'Afficher les résultats' }).click();
-      const hits = page.getByRole('region', { name: 'Résultats de la recherche' }).locator('a.search-row--link');
+      const hits = page
+        .getByRole('region', { name: 'Résultats de la recherche' })
+        .locator('a.search-row--link');
       await hits.first().waitFor({ timeout: 3000 });
       await page.waitForTimeout(300);
       const count = await hits.count();
-      const hit = hits.nth(Math.floor(this.random() * count));
-      const href = await hit.getAttribute('href');
-      await hit.click();
-      this.model.searchHistory.set(decodeURIComponent(href.split('/').pop()), { time: Date.now() });
+      // The row is known by where its tap leads: the list may be redrawn between a look and a tap.
+      await hits.nth(Math.floor(this.random() * count)).click();
+      const opened = /#\/(?:pathologies|chapters)\/([^/]+)$/.exec(page.url());
+      if (opened) this.model.searchHistory.set(decodeURIComponent(opened[1]), { time: Date.now() });
       await page.waitForTimeout(300);
     } else if (roll < 0.86) {
       const left = this.current(page);
@@ -279,11 +305,13 @@ class Worker {
       if (count) await rows.nth(Math.floor(this.random() * count)).click();
       await page.waitForTimeout(300);
     } else {
-      await page.setViewportSize(this.pick([
-        { width: 360, height: 740 },
-        { width: 768, height: 1024 },
-        { width: 1280, height: 800 },
-      ]));
+      await page.setViewportSize(
+        this.pick([
+          { width: 360, height: 740 },
+          { width: 768, height: 1024 },
+          { width: 1280, height: 800 },
+        ]),
+      );
       await page.waitForTimeout(200);
     }
   }
@@ -303,10 +331,23 @@ async function articleIds() {
 
 async function serve() {
   if (!args.includes('--no-build'))
-    execSync(`npx vite build --outDir ${OUT_DIR} --emptyOutDir --bypass-lock --logLevel warn`, { stdio: 'inherit' });
+    execSync(`npx vite build --outDir ${OUT_DIR} --emptyOutDir --bypass-lock --logLevel warn`, {
+      stdio: 'inherit',
+    });
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      OUT_DIR,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { stdio: 'ignore', detached: true },
   );
   for (let i = 0; i < 100; i++) {
@@ -326,7 +367,10 @@ async function main() {
   try {
     const ids = await articleIds();
     const master = generator(SEED);
-    const workers = Array.from({ length: WORKERS }, (_, i) => new Worker(i, generator(Math.floor(master() * 2 ** 32)), ids));
+    const workers = Array.from(
+      { length: WORKERS },
+      (_, i) => new Worker(i, generator(Math.floor(master() * 2 ** 32)), ids),
+    );
     let next = 0;
     let failures = 0;
     const report = () => {

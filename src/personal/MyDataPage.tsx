@@ -23,7 +23,8 @@ export const MY_DATA_PATH = '/mes-donnees';
 const REFUSED: Record<'unreadable' | 'not-ours' | 'newer', string> = {
   unreadable: 'Ce fichier ne peut pas être lu\u00a0: ce n’est pas un fichier JSON. Rien n’a été modifié.',
   'not-ours': 'Ce fichier n’est pas un export de vos données Orvalis. Rien n’a été modifié.',
-  newer: 'Ce fichier vient d’une version plus récente d’Orvalis. Mettez l’application à jour, puis réessayez. Rien n’a été modifié.',
+  newer:
+    'Ce fichier vient d’une version plus récente d’Orvalis. Mettez l’application à jour, puis réessayez. Rien n’a été modifié.',
 };
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
@@ -100,8 +101,8 @@ export function MyDataPage() {
         <section class="my-data__card" aria-labelledby="my-data-import">
           <h2 id="my-data-import">Importer</h2>
           <p>
-            Ajoute le contenu d’un fichier exporté depuis Orvalis. Rien n’est effacé&nbsp;: pour un même article,
-            la version la plus récente est gardée.
+            Ajoute le contenu d’un fichier exporté depuis Orvalis. Rien n’est effacé&nbsp;: pour un même
+            article, la version la plus récente est gardée.
           </p>
           <input
             ref={input}

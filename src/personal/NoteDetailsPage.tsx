@@ -17,7 +17,14 @@ import { useRouteParam } from '../ui/route';
 import { hideSearchButton, showSearchButton } from '../ui/searchButtonMotion';
 import { bounce } from './motions';
 import './personal.css';
-import { draftOf, keepDraft, postWhenSaved, type SaveDraft, type SaveNote, type WhenSaved } from './NoteEditor';
+import {
+  draftOf,
+  keepDraft,
+  postWhenSaved,
+  type SaveDraft,
+  type SaveNote,
+  type WhenSaved,
+} from './NoteEditor';
 
 export const AUTOSAVE_MS = 500;
 

@@ -68,7 +68,16 @@ interface NoteEditorProps {
   whenSaved?: WhenSaved;
 }
 
-export function NoteEditor({ id, title, post, notes, saveNote, drafts, saveDraft, whenSaved }: NoteEditorProps) {
+export function NoteEditor({
+  id,
+  title,
+  post,
+  notes,
+  saveNote,
+  drafts,
+  saveDraft,
+  whenSaved,
+}: NoteEditorProps) {
   const history = useHistory();
   const [isOpen, setIsOpen] = useState(false);
   // Read by the location listener and the handlers, which run between drawings.
@@ -177,7 +186,9 @@ export function NoteEditor({ id, title, post, notes, saveNote, drafts, saveDraft
             aria-label="Note"
             rows={4}
             disabled
-            onInput={(event) => saveDraft && keepDraft(saveDraft, id, event.currentTarget.value, current.current)}
+            onInput={(event) =>
+              saveDraft && keepDraft(saveDraft, id, event.currentTarget.value, current.current)
+            }
           />
           <div class="note-drawer__actions">
             <button type="button" class="button note-drawer__ok" onClick={_saveNote}>

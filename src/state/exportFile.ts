@@ -14,11 +14,17 @@ export interface ExportFile extends UserDataRecord {
 }
 
 export function buildExport(record: UserDataRecord, date = new Date()): ExportFile {
-  return { format: EXPORT_FORMAT, version: EXPORT_VERSION, exportedDate: date.toISOString(), state: record.state };
+  return {
+    format: EXPORT_FORMAT,
+    version: EXPORT_VERSION,
+    exportedDate: date.toISOString(),
+    state: record.state,
+  };
 }
 
 /** `orvalis-donnees-2026-03-01.json` */
-export const exportFileName = (date = new Date()) => `orvalis-donnees-${date.toISOString().slice(0, 10)}.json`;
+export const exportFileName = (date = new Date()) =>
+  `orvalis-donnees-${date.toISOString().slice(0, 10)}.json`;
 
 export type ImportRead =
   | { ok: true; lists: Partial<UserLists>; removed: Removal[] }
@@ -37,7 +43,8 @@ export function readImport(text: string): ImportRead {
   }
   if (!isObject(value)) return { ok: false, reason: 'not-ours' };
   if ('format' in value && value.format !== EXPORT_FORMAT) return { ok: false, reason: 'not-ours' };
-  if (typeof value.version === 'number' && value.version > EXPORT_VERSION) return { ok: false, reason: 'newer' };
+  if (typeof value.version === 'number' && value.version > EXPORT_VERSION)
+    return { ok: false, reason: 'newer' };
   const read = readUserState(value);
   if (!read || !LISTS.some((name) => name in read.lists)) return { ok: false, reason: 'not-ours' };
   return { ok: true, lists: read.lists, removed: read.removed };
@@ -71,6 +78,7 @@ export function describeImport(summary: ImportSummary): string {
     summary.pagesHistory && count(summary.pagesHistory, 'page de l’historique', 'pages de l’historique'),
     summary.searchHistory && count(summary.searchHistory, 'recherche', 'recherches'),
   ].filter(Boolean);
-  if (parts.length === 0) return 'Ce fichier n’apporte rien de nouveau\u00a0: tout ce qu’il contient est déjà là.';
+  if (parts.length === 0)
+    return 'Ce fichier n’apporte rien de nouveau\u00a0: tout ce qu’il contient est déjà là.';
   return `Ajouté\u00a0: ${parts.join(', ')}.`;
 }

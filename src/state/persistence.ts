@@ -146,7 +146,10 @@ export class Persistence {
     if (aside !== undefined)
       this.storage.setItem(
         USER_DATA_BACKUP_KEY,
-        { savedDate: new Date().toISOString(), text: typeof aside === 'string' ? aside : JSON.stringify(aside) },
+        {
+          savedDate: new Date().toISOString(),
+          text: typeof aside === 'string' ? aside : JSON.stringify(aside),
+        },
         () => {},
         (error) => logFailure('_setError', error),
       );

@@ -109,8 +109,14 @@ export function appReducer(state: AppState = initialAppState, action: AppAction)
       };
     case A.SAVE_DRAFT: {
       const others = list(state.drafts).filter((d) => d.id !== action.noteId);
-      if (action.content === '') return others.length === list(state.drafts).length ? state : { ...state, drafts: others };
-      const draft = { id: action.noteId, content: action.content, date: action.date, noteDate: action.noteDate };
+      if (action.content === '')
+        return others.length === list(state.drafts).length ? state : { ...state, drafts: others };
+      const draft = {
+        id: action.noteId,
+        content: action.content,
+        date: action.date,
+        noteDate: action.noteDate,
+      };
       return { ...state, drafts: [...others, draft] };
     }
     default:

@@ -79,7 +79,11 @@ describe('merging two copies of the lists', () => {
       { notes: [note('a', 'autre onglet, plus récent', 5), note('b', 'ancien', 1)] },
       { ...none, notes: [note('a', 'ici', 2), note('b', 'ici, plus récent', 3), note('c', 'ici seul', 1)] },
     );
-    expect(merged.notes.map((n) => n.content)).toEqual(['autre onglet, plus récent', 'ici, plus récent', 'ici seul']);
+    expect(merged.notes.map((n) => n.content)).toEqual([
+      'autre onglet, plus récent',
+      'ici, plus récent',
+      'ici seul',
+    ]);
   });
 
   it.each([
@@ -101,7 +105,12 @@ describe('merging two copies of the lists', () => {
   });
 
   it('drops a draft begun on another version of its note than the one kept', () => {
-    const draft = (id: string, noteDate: string | null) => ({ id, content: 'brouillon', date: at(9), noteDate });
+    const draft = (id: string, noteDate: string | null) => ({
+      id,
+      content: 'brouillon',
+      date: at(9),
+      noteDate,
+    });
     const merged = mergeUserLists(
       { notes: [note('a', 'confirmée ailleurs', 5), note('b', 'telle quelle', 1)] },
       { ...none, drafts: [draft('a', at(1)), draft('b', at(1)), draft('c', null), draft('d', at(1))] },
@@ -112,6 +121,8 @@ describe('merging two copies of the lists', () => {
   it('forgets removals after the keeping time and keeps the later of two', () => {
     const old = { ...removal('favorites', 'x', 1), removedDate: '2020-01-01T00:00:00.000Z' };
     const kept = mergeRemovals([old, removal('favorites', 'y', 1)], [removal('favorites', 'y', 3)]);
-    expect(kept).toEqual([removal('favorites', 'y', 3)].map((r) => ({ ...r, removedDate: expect.any(String) })));
+    expect(kept).toEqual(
+      [removal('favorites', 'y', 3)].map((r) => ({ ...r, removedDate: expect.any(String) })),
+    );
   });
 });

@@ -170,8 +170,7 @@ export function mergeUserLists(
       if (freshSeen.has(entry.id)) continue;
       freshSeen.add(entry.id);
       const other = byId.get(entry.id);
-      if (!other || entryTime(name, entry) >= entryTime(name, other))
-        byId.set(entry.id, entry);
+      if (!other || entryTime(name, entry) >= entryTime(name, other)) byId.set(entry.id, entry);
     }
     return byId;
   };

@@ -109,7 +109,9 @@ async function seedBrowserRecord(page: Page, raw: string) {
 /** Writes a raw text under a key of the browser store; from a blank page when the app is not open yet. */
 export async function writeBrowserRecord(page: Page, raw: string, key = RECORD_KEY) {
   if (page.url() === 'about:blank') {
-    await page.route('**/__kit-blank', (route) => route.fulfill({ body: '<!doctype html><title>kit</title>', contentType: 'text/html' }));
+    await page.route('**/__kit-blank', (route) =>
+      route.fulfill({ body: '<!doctype html><title>kit</title>', contentType: 'text/html' }),
+    );
     await page.goto('./__kit-blank');
   }
   await onRecords(page, key, raw, 'put');
@@ -135,7 +137,10 @@ export async function refuseBrowserWrites(page: Page) {
     w.__kitRefuse = sessionStorage.getItem('kit-allow') !== '1';
     const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
       if (w.__kitRefuse) throw quota();
       return put.apply(this, args);
     };
