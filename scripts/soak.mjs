@@ -8,7 +8,7 @@
 // Prints one line per finished session batch and a closing figure; exits 1 if anything was lost.
 import { chromium } from '@playwright/test';
 import { spawn, execSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium-path.mjs';
@@ -411,6 +411,11 @@ async function main() {
         `${Math.round((Date.now() - started) / 1000)} s`,
     );
     for (const loss of losses) console.log(`  lost: ${loss}`);
+    mkdirSync('test-results', { recursive: true });
+    writeFileSync(
+      'test-results/soak.json',
+      JSON.stringify({ seed: SEED, workers: WORKERS, ...figure, failedToRun: failures, losses }, null, 1),
+    );
     process.exitCode = figure.lost > 0 || failures > SESSIONS / 10 ? 1 : 0;
   } finally {
     process.kill(-server.pid, 'SIGTERM');
