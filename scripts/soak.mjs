@@ -133,9 +133,10 @@ class Worker {
       if (early) setTimeout(kill, 100 + this.random() * 1500);
       await page.goto(BASE);
       await page.locator('#root .app').waitFor({ state: 'attached', timeout: 20_000 });
+      await page.locator('#loader').waitFor({ state: 'hidden', timeout: 10_000 });
+      // Checked once the app has read its record (and put back a copy it had to fall back on).
       // A session killed while starting is checked by the next one, against the same model.
       if (!early && this.lastKill !== undefined) await this.check(page);
-      await page.locator('#loader').waitFor({ state: 'hidden', timeout: 10_000 });
       if (!early) setTimeout(kill, 300 + this.random() * 6000);
       while (killedAt === null) await this.act(page);
     } catch (error) {
@@ -397,7 +398,7 @@ async function main() {
         const context = await chromium.launchPersistentContext(worker.profile, LAUNCH);
         const page = context.pages()[0] ?? (await context.newPage());
         await page.goto(BASE);
-        await page.locator('#root .app').waitFor({ state: 'attached', timeout: 20_000 });
+        await page.locator('#loader').waitFor({ state: 'hidden', timeout: 20_000 });
         await worker.check(page);
         await context.close();
         rmSync(worker.profile, { recursive: true, force: true });

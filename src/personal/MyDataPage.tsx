@@ -45,14 +45,26 @@ export function MyDataPage() {
   const app = useAppState();
   const { persistence, shell } = useServices();
   const input = useRef<HTMLInputElement>(null);
-  const [message, setMessage] = useState<{ text: string; failed: boolean } | null>(null);
+  // Each card tells what its own control did, under the control.
+  const [message, setMessage] = useState<{ on: 'export' | 'import'; text: string; failed: boolean } | null>(
+    null,
+  );
+  const told = (on: 'export' | 'import') => (
+    <p class={`my-data__message${message?.failed ? ' my-data__message--failed' : ''}`} role="status">
+      {message?.on === on ? message.text : ''}
+    </p>
+  );
 
   const _export = async () => {
     if (!persistence) return;
     const text = JSON.stringify(buildExport(persistence.record()), null, 1);
     const way = await saveFile(exportFileName(), text, { preferShare: shell.isNative });
     if (way !== 'cancelled')
-      setMessage({ text: way === 'shared' ? 'Fichier prêt à partager.' : 'Fichier exporté.', failed: false });
+      setMessage({
+        on: 'export',
+        text: way === 'shared' ? 'Fichier prêt à partager.' : 'Fichier exporté.',
+        failed: false,
+      });
   };
 
   const _import = async () => {
@@ -67,12 +79,12 @@ export function MyDataPage() {
     if (input.current) input.current.value = '';
     const read = readImport(text);
     if (!read.ok) {
-      setMessage({ text: REFUSED[read.reason], failed: true });
+      setMessage({ on: 'import', text: REFUSED[read.reason], failed: true });
       return;
     }
     const before = persistence.mergeIn(read.lists);
     const summary = summarizeImport(before, persistence.lists());
-    setMessage({ text: describeImport(summary), failed: false });
+    setMessage({ on: 'import', text: describeImport(summary), failed: false });
   };
 
   const drafts = app.drafts.length;
@@ -97,6 +109,7 @@ export function MyDataPage() {
             <Icon name="download" size={20} />
             Exporter mes données
           </button>
+          {told('export')}
         </section>
         <section class="my-data__card" aria-labelledby="my-data-import">
           <h2 id="my-data-import">Importer</h2>
@@ -116,10 +129,8 @@ export function MyDataPage() {
             <Icon name="upload" size={20} />
             Importer un fichier
           </label>
+          {told('import')}
         </section>
-        <p class={`my-data__message${message?.failed ? ' my-data__message--failed' : ''}`} role="status">
-          {message?.text}
-        </p>
       </div>
     </BasePage>
   );

@@ -122,9 +122,10 @@ export function readBrowserRecord(page: Page, key = RECORD_KEY): Promise<string 
   return onRecords(page, key, null, 'get');
 }
 
-/** Empties the browser store's record, as a store that never held one. */
+/** Empties the browser store's record and its copy, as a store that never held one. */
 export async function clearBrowserRecord(page: Page) {
   await onRecords(page, RECORD_KEY, null, 'delete');
+  await page.evaluate((key) => localStorage.removeItem(key), RECORD_KEY);
 }
 
 /**

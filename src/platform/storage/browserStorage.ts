@@ -1,7 +1,9 @@
 // The browser's key-value storage: one JSON text per key in IndexedDB, whose completed writes
-// survive the browser being killed (localStorage reaches the disk seconds later). A record left
-// in localStorage by earlier versions is moved over on its first read; localStorage still
-// serves when IndexedDB cannot be opened. Other tabs hear of each write on a BroadcastChannel.
+// survive the browser being killed (localStorage reaches the disk seconds later). Each written
+// text is copied into localStorage too: the browser may throw away an IndexedDB database it finds
+// damaged after a crash, and then the copy is read back, as is a record left there by earlier
+// versions. localStorage alone serves when IndexedDB cannot be opened. Other tabs hear of each
+// write on a BroadcastChannel.
 import { promisifyRequest, type UseStore } from 'idb-keyval';
 import { WRITE_FAILED, type KeyValueStorage, type StorageError } from './contract';
 import { createLocalRecords, message, parseStored } from './localRecords';
@@ -56,11 +58,18 @@ export function createBrowserStorage(win: Window = window): KeyValueStorage {
   channel?.addEventListener('message', (event: MessageEvent<{ key?: string }>) => {
     for (const listener of listeners.get(event.data?.key ?? '') ?? []) listener();
   });
-  const written = (key: string) => channel?.postMessage({ key });
+  const written = (key: string, text: string) => {
+    try {
+      win.localStorage.setItem(key, text);
+    } catch {
+      // The copy is a second chance only; the write itself has succeeded.
+    }
+    channel?.postMessage({ key });
+  };
   /** Whether IndexedDB failed to open: then localStorage serves, for reads and writes alike. */
   let broken = false;
 
-  /** The localStorage record of an earlier version, copied into IndexedDB; null when none. */
+  /** The localStorage copy (or an earlier version's record), put back into IndexedDB; null when none. */
   const moveOver = (key: string): Promise<string | null> => {
     let text: string | null;
     try {
@@ -109,7 +118,7 @@ export function createBrowserStorage(win: Window = window): KeyValueStorage {
         return promisifyRequest(store.transaction);
       }).then(
         () => {
-          written(key);
+          written(key, text);
           ok(value);
         },
         (error: unknown) => fail(writeFailure(error)),
@@ -125,6 +134,7 @@ export function createBrowserStorage(win: Window = window): KeyValueStorage {
         return;
       }
       let next: unknown;
+      let text = '';
       records(
         'readwrite',
         (store) =>
@@ -133,7 +143,8 @@ export function createBrowserStorage(win: Window = window): KeyValueStorage {
             request.onsuccess = () => {
               try {
                 next = change(readable(request.result));
-                store.put(JSON.stringify(next), key);
+                text = JSON.stringify(next);
+                store.put(text, key);
                 resolve(promisifyRequest(store.transaction));
               } catch (error) {
                 reject(error);
@@ -143,7 +154,7 @@ export function createBrowserStorage(win: Window = window): KeyValueStorage {
           }),
       ).then(
         () => {
-          written(key);
+          written(key, text);
           ok(next);
         },
         (error: unknown) => fail(writeFailure(error)),
