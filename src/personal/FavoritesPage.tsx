@@ -4,7 +4,7 @@ import type { FavoriteEntry } from '../state/types';
 import { useAppState } from '../ui/context';
 import { FavoriteListItemContainer } from './FavoriteListItem';
 import { ActionRowsPage } from './ActionRowsPage';
-import { MyDataLink } from './MyDataPage';
+import { MyDataLink } from './MyDataLink';
 
 export function Favorites({ favorites }: { favorites: FavoriteEntry[] }) {
   return (

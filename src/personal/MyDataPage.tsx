@@ -1,4 +1,5 @@
-// "Mes données", at /mes-donnees, reached from the favourites and notes screens: exports
+// "Mes données", at /mes-donnees, reached from the favourites and notes screens (loaded on its
+// first visit, see MyDataLink): exports
 // favourites, notes with their drafts and both histories as one file, and imports such a file,
 // merged with what is here (nothing is erased; the newer entry of an article wins), with a
 // summary of what it added. A file that is not an export changes nothing.
@@ -14,11 +15,8 @@ import {
 import { BasePage } from '../ui/BasePage';
 import { useAppState, useServices } from '../ui/context';
 import { Icon } from '../ui/Icon';
-import { Link } from '../ui/Link';
 import { PageHeading } from '../ui/PageHeading';
 import './myData.css';
-
-export const MY_DATA_PATH = '/mes-donnees';
 
 const REFUSED: Record<'unreadable' | 'not-ours' | 'newer', string> = {
   unreadable: 'Ce fichier ne peut pas être lu\u00a0: ce n’est pas un fichier JSON. Rien n’a été modifié.',
@@ -28,18 +26,6 @@ const REFUSED: Record<'unreadable' | 'not-ours' | 'newer', string> = {
 };
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
-/** The way in, under the favourites and notes lists. */
-export function MyDataLink() {
-  return (
-    <div class="my-data-link">
-      <Link to={MY_DATA_PATH} class="button button--quiet">
-        <Icon name="myData" size={20} />
-        Mes données&nbsp;: exporter, importer
-      </Link>
-    </div>
-  );
-}
 
 export function MyDataPage() {
   const app = useAppState();

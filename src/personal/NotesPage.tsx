@@ -4,7 +4,7 @@ import type { NoteEntry } from '../state/types';
 import { useAppState } from '../ui/context';
 import { NoteListItemContainer } from './NoteListItem';
 import { ActionRowsPage } from './ActionRowsPage';
-import { MyDataLink } from './MyDataPage';
+import { MyDataLink } from './MyDataLink';
 
 export function Notes({ notes }: { notes: NoteEntry[] }) {
   return (

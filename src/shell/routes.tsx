@@ -13,7 +13,7 @@ import { PathologiesPage } from '../screens/PathologiesPage';
 import { PathologyDetailsPage } from '../screens/PathologyDetailsPage';
 import { ClassesPage, DCIDetailsPage, DCIPage } from '../screens/ReservedPages';
 import { FavoritesPage } from '../personal/FavoritesPage';
-import { MY_DATA_PATH, MyDataPage } from '../personal/MyDataPage';
+import { MY_DATA_PATH, MyDataScreen } from '../personal/MyDataLink';
 import { HistoryPage } from '../personal/HistoryPage';
 import { NoteDetailsPage } from '../personal/NoteDetailsPage';
 import { NotesPage } from '../personal/NotesPage';
@@ -37,7 +37,7 @@ export const ROUTES: Route[] = [
   { path: '/notes/:noteId', screen: NoteDetailsPage },
   { path: '/favorites', screen: FavoritesPage },
   { path: '/history', screen: HistoryPage },
-  { path: MY_DATA_PATH, screen: MyDataPage },
+  { path: MY_DATA_PATH, screen: MyDataScreen },
 ];
 
 export interface RouteMatch {
