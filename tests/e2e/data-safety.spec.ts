@@ -77,6 +77,17 @@ test.describe('the browser killed half a second after an action', () => {
         await expect(noteField(app.page)).toHaveValue('Revoir dans 3 mois');
       },
     },
+    {
+      name: 'text typed on the note screen',
+      act: async (page) => {
+        await App.for(page).go('/notes/3-12');
+        await noteField(page).pressSequentially('Écrit puis fermé', { delay: 20 });
+      },
+      check: async (app) => {
+        await app.go('/notes/3-12');
+        await expect(noteField(app.page)).toHaveValue('Écrit puis fermé');
+      },
+    },
   ];
 
   for (const { name, act, check } of CASES) {
