@@ -162,11 +162,18 @@ test.describe('a store that refuses writes', () => {
     app,
     page,
   }) => {
+    /** Waits for one more refused write to be answered (the store answers in real time), then lets the notice's fade end. */
+    const refused = async (before: number) => {
+      await expect.poll(() => app.logs.filter((line) => line === '_setError').length).toBeGreaterThan(before);
+      await app.settle();
+    };
+    const failures = () => app.logs.filter((line) => line === '_setError').length;
     await app.open('/pathologies/3-12', { content: 'fixture' });
     await openDrawer(page);
     await noteField(page).fill('Contrôle à trois mois');
+    let before = failures();
     await page.getByRole('button', { name: 'OK' }).click();
-    await app.settle();
+    await refused(before);
     await expect(notice(page)).toBeVisible();
     await expect(toast(page)).not.toHaveText('Sauvegardé');
 
@@ -174,9 +181,11 @@ test.describe('a store that refuses writes', () => {
     // notice dismissed stays away for the rest of the episode.
     await page.getByRole('button', { name: 'Compris' }).click();
     await expect(notice(page)).toHaveCount(0);
+    before = failures();
     await star(page).click();
     await expect(toast(page)).toHaveText('Favori ajouté');
-    await page.clock.runFor(1000);
+    await page.clock.runFor(300);
+    await refused(before);
     await expect(notice(page)).toHaveCount(0);
 
     // Nothing was dropped: the next change stores everything, and ends the episode.
@@ -189,10 +198,13 @@ test.describe('a store that refuses writes', () => {
     const stored = JSON.parse((await readBrowserRecord(page))!).state;
     expect(stored.favorites.map((f: { id: string }) => f.id)).toEqual(['3-12']);
 
-    // A new episode is told again.
+    // A new episode is told again, as soon as the write that follows the change (within
+    // 300 ms on the app's clock) is refused.
     await page.evaluate(() => ((window as unknown as { __kitRefuse: boolean }).__kitRefuse = true));
+    before = failures();
     await star(page).click();
-    await page.clock.runFor(1000);
+    await page.clock.runFor(300);
+    await refused(before);
     await expect(notice(page)).toBeVisible();
   });
 });
