@@ -102,7 +102,7 @@ class Worker {
       pagesHistory: new Map(),
       searchHistory: new Map(),
     };
-    this.figures = { sessions: 0, kills: 0, checked: 0, lost: 0, losses: [] };
+    this.figures = { sessions: 0, kills: 0, checked: 0, fresh: 0, lost: 0, losses: [] };
   }
 
   pick(list) {
@@ -177,8 +177,10 @@ class Worker {
       searchHistory: list('searchHistory'),
     };
     const due = (entry) => entry.due === true;
-    const verdict = (ok, what) => {
+    const verdict = (ok, what, entry) => {
       this.figures.checked += 1;
+      // An entry the user made in the last session, checked for the first time.
+      if (entry.time > 0) this.figures.fresh += 1;
       if (!ok) {
         this.figures.lost += 1;
         if (this.figures.losses.length < 20) this.figures.losses.push(what);
@@ -198,7 +200,11 @@ class Worker {
       const draft = stored.drafts.get(id);
       const shown =
         draft && (draft.noteDate ?? null) === (note?.updatedDate ?? null) ? draft.content : note?.content;
-      verdict((shown ?? null) === text, `note ${id}: ${JSON.stringify(shown)} for ${JSON.stringify(text)}`);
+      verdict(
+        (shown ?? null) === text,
+        `note ${id}: ${JSON.stringify(shown)} for ${JSON.stringify(text)}`,
+        entry,
+      );
     }
     for (const name of ['pagesHistory', 'searchHistory'])
       for (const [id, entry] of this.model[name])
@@ -376,7 +382,13 @@ async function main() {
     let failures = 0;
     const report = () => {
       const sum = (key) => workers.reduce((total, worker) => total + worker.figures[key], 0);
-      return { sessions: sum('sessions'), kills: sum('kills'), checked: sum('checked'), lost: sum('lost') };
+      return {
+        sessions: sum('sessions'),
+        kills: sum('kills'),
+        checked: sum('checked'),
+        fresh: sum('fresh'),
+        lost: sum('lost'),
+      };
     };
     await Promise.all(
       workers.map(async (worker) => {
@@ -408,7 +420,8 @@ async function main() {
     const losses = workers.flatMap((worker) => worker.figures.losses);
     console.log(
       `soak (seed ${SEED}, ${WORKERS} workers): ${figure.sessions} sessions, ${figure.kills} kills, ` +
-        `${figure.checked} entries checked, ${figure.lost} lost, ${failures} sessions that failed to run; ` +
+        `${figure.checked} entries checked (${figure.fresh} of them new since the kill before), ${figure.lost} lost, ` +
+        `${failures} sessions that failed to run; ` +
         `${Math.round((Date.now() - started) / 1000)} s`,
     );
     for (const loss of losses) console.log(`  lost: ${loss}`);
