@@ -25,7 +25,7 @@ const REFUSED: Record<'unreadable' | 'not-ours' | 'newer', string> = {
     'Ce fichier vient d’une version plus récente d’Orvalis. Mettez l’application à jour, puis réessayez. Rien n’a été modifié.',
 };
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+const plural = (n: number, one: string, many: string) => `${n}\u00a0${n === 1 ? one : many}`;
 
 export function MyDataPage() {
   const app = useAppState();
