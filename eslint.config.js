@@ -70,6 +70,7 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-test/',
+      'dist-soak*/',
       '.shots/',
       'node_modules/',
       'www/',

@@ -17,4 +17,8 @@ if (e2e) {
   passed += e2e.stats?.expected ?? 0;
   failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
 }
-console.log(`${passed} passed, ${failed} failed`);
+const soak = read('test-results/soak.json');
+const soakLine = soak
+  ? `; soak: ${soak.sessions} sessions, ${soak.kills} kills, ${soak.checked} entries checked, ${soak.lost} lost`
+  : '';
+console.log(`${passed} passed, ${failed} failed${soakLine}`);

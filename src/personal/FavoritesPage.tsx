@@ -4,6 +4,7 @@ import type { FavoriteEntry } from '../state/types';
 import { useAppState } from '../ui/context';
 import { FavoriteListItemContainer } from './FavoriteListItem';
 import { ACTIONS_LIST_CLASS, ActionRowsPage } from './ActionRowsPage';
+import { MyDataLink } from './MyDataLink';
 import { WindowedList } from './WindowedList';
 
 export function Favorites({ favorites }: { favorites: FavoriteEntry[] }) {
@@ -15,9 +16,12 @@ export function Favorites({ favorites }: { favorites: FavoriteEntry[] }) {
       isEmpty={favorites.length === 0}
       empty="Vous n'avez pas encore ajouté de page dans vos favoris."
       after={
-        <p class="personal__hint">
-          Pour ajouter des favoris, rendez-vous directement sur la page que vous souhaitez enregistrer.
-        </p>
+        <>
+          <p class="personal__hint">
+            Pour ajouter des favoris, rendez-vous directement sur la page que vous souhaitez enregistrer.
+          </p>
+          <MyDataLink />
+        </>
       }
     >
       <WindowedList

@@ -4,10 +4,10 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { ContentStore } from '../content/ContentStore';
 import { startTimer, type Cancel } from '../platform/timers/timers';
-import { saveNote } from '../state/actions';
-import type { NoteEntry } from '../state/types';
+import { saveDraft, saveNote } from '../state/actions';
+import type { DraftEntry, NoteEntry } from '../state/types';
 import { BasePage } from '../ui/BasePage';
-import { useAppState, useDispatch } from '../ui/context';
+import { useAppState, useDispatch, useServices } from '../ui/context';
 import { Icon } from '../ui/Icon';
 import { Link } from '../ui/Link';
 import { PageHeading } from '../ui/PageHeading';
@@ -18,7 +18,14 @@ import { hideSearchButton, showSearchButton } from '../ui/searchButtonMotion';
 import { bounce } from './motions';
 import { NoteMark } from './NoteMark';
 import './personal.css';
-import type { SaveNote } from './NoteEditor';
+import {
+  draftOf,
+  keepDraft,
+  postWhenSaved,
+  type SaveDraft,
+  type SaveNote,
+  type WhenSaved,
+} from './NoteEditor';
 
 export const AUTOSAVE_MS = 500;
 
@@ -32,9 +39,12 @@ interface NoteDetailsProps {
   noteId: string;
   notes: NoteEntry[];
   saveNote: SaveNote;
+  drafts?: DraftEntry[];
+  saveDraft?: SaveDraft;
+  whenSaved?: WhenSaved;
 }
 
-export function NoteDetails({ noteId, notes, saveNote }: NoteDetailsProps) {
+export function NoteDetails({ noteId, notes, saveNote, drafts, saveDraft, whenSaved }: NoteDetailsProps) {
   const data = ContentStore.getPathologyById(noteId);
   const _getNoteById = () => notes.find((entry) => entry.id === noteId);
   const note = _getNoteById();
@@ -64,6 +74,13 @@ export function NoteDetails({ noteId, notes, saveNote }: NoteDetailsProps) {
       typed.current = false;
       input.value = '';
       input.style.height = '';
+      // Text typed and not saved before the app was closed comes back, as typing not saved yet.
+      const draft = draftOf(drafts, saveId, note);
+      if (draft) {
+        input.value = draft.content;
+        typed.current = true;
+        grow(input);
+      }
     }
     if (!note || typed.current || pending.current.has(noteId)) return;
     const stored = note.content ?? '';
@@ -80,6 +97,7 @@ export function NoteDetails({ noteId, notes, saveNote }: NoteDetailsProps) {
     pending.current.get(key)?.();
     const kept = input.value;
     grow(input);
+    if (saveDraft) keepDraft(saveDraft, id, kept, note);
     const cancel = startTimer(AUTOSAVE_MS, () => {
       if (pending.current.get(key) === cancel) pending.current.delete(key);
       if (shown.current === key && field.current?.value === kept) typed.current = false;
@@ -93,7 +111,7 @@ export function NoteDetails({ noteId, notes, saveNote }: NoteDetailsProps) {
     typed.current = false;
     saveNote(saveId, 1, text, saveTitle, true);
     bounce(saveControl.current);
-    post('Sauvegardé');
+    postWhenSaved(whenSaved, post, 'Sauvegardé');
   };
 
   return (
@@ -140,5 +158,15 @@ export function NoteDetailsPage() {
   const param = useRouteParam();
   const app = useAppState();
   const dispatch = useDispatch();
-  return <NoteDetails noteId={param} notes={app.notes} saveNote={(...args) => dispatch(saveNote(...args))} />;
+  const { persistence } = useServices();
+  return (
+    <NoteDetails
+      noteId={param}
+      notes={app.notes}
+      saveNote={(...args) => dispatch(saveNote(...args))}
+      drafts={app.drafts}
+      saveDraft={(...args) => dispatch(saveDraft(...args))}
+      whenSaved={persistence && ((done) => persistence.flush(done))}
+    />
+  );
 }

@@ -3,9 +3,9 @@
 // change closes the sheet without saving.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { set, tween } from '../platform/motion/motion';
-import { saveNote } from '../state/actions';
-import type { NoteEntry } from '../state/types';
-import { useAppState, useDispatch, useHistory } from '../ui/context';
+import { saveDraft, saveNote } from '../state/actions';
+import type { DraftEntry, NoteEntry } from '../state/types';
+import { useAppState, useDispatch, useHistory, useServices } from '../ui/context';
 import { Icon } from '../ui/Icon';
 import type { PostMessage } from '../ui/Toast';
 import { hideSearchButton, showSearchButton } from '../ui/searchButtonMotion';
@@ -36,15 +36,49 @@ export type SaveNote = (
   add: boolean,
 ) => void;
 
+/** `saveDraft` as the note fields call it: identifier, text, the date of the note it was begun on. */
+export type SaveDraft = (id: string, content: string, noteDate: string | null) => void;
+
+/** Calls `done` once what was just dispatched is stored, with false when the write failed. */
+export type WhenSaved = (done: (ok: boolean) => void) => void;
+
+/** The draft of a note, if it was begun on the note as it stands (not confirmed or removed since). */
+export function draftOf(drafts: DraftEntry[] | undefined, id: string, note: NoteEntry | undefined) {
+  return drafts?.find((d) => d.id === id && (d.noteDate ?? null) === (note?.updatedDate ?? null));
+}
+
+/** Keeps the field's text as the note's draft; the note's own text (or nothing) is no draft. */
+export function keepDraft(saveDraft: SaveDraft, id: string, text: string, note: NoteEntry | undefined) {
+  saveDraft(id, text === (note?.content ?? '') ? '' : text, note?.updatedDate ?? null);
+}
+
+/** Posts a message once the change is stored; a failed write is told by the frame instead. */
+export function postWhenSaved(whenSaved: WhenSaved | undefined, post: PostMessage, message: string) {
+  if (!whenSaved) post(message);
+  else whenSaved((ok) => ok && post(message));
+}
+
 interface NoteEditorProps {
   id: string;
   title: string;
   post: PostMessage;
   notes: NoteEntry[];
   saveNote: SaveNote;
+  drafts?: DraftEntry[];
+  saveDraft?: SaveDraft;
+  whenSaved?: WhenSaved;
 }
 
-export function NoteEditor({ id, title, post, notes, saveNote }: NoteEditorProps) {
+export function NoteEditor({
+  id,
+  title,
+  post,
+  notes,
+  saveNote,
+  drafts,
+  saveDraft,
+  whenSaved,
+}: NoteEditorProps) {
   const history = useHistory();
   const [isOpen, setIsOpen] = useState(false);
   // Read by the location listener and the handlers, which run between drawings.
@@ -92,7 +126,10 @@ export function NoteEditor({ id, title, post, notes, saveNote }: NoteEditorProps
       input.disabled = false;
       fitToPageArea(drawer.current!);
       if (placed.current === false) {
-        if (note) input.value = note.content ?? '';
+        // A draft typed since the note was last confirmed comes back in its place.
+        const draft = draftOf(drafts, id, note);
+        if (draft) input.value = draft.content;
+        else if (note) input.value = note.content ?? '';
         // A hidden field cannot take the focus: the sheet is shown, still transparent, first.
         set(drawer.current, { visibility: 'inherit' });
         tween(drawer.current, { duration: SHEET_S, y: 0, autoAlpha: 1 });
@@ -117,11 +154,11 @@ export function NoteEditor({ id, title, post, notes, saveNote }: NoteEditorProps
     const text = field.current?.value ?? '';
     if (text.length >= 1) {
       saveNote(id, 1, text, title, true);
-      post('Sauvegardé');
+      postWhenSaved(whenSaved, post, 'Sauvegardé');
     } else if (current.current) {
       saveNote(id, 1, null, null, false);
-      post('Supprimé');
-    }
+      postWhenSaved(whenSaved, post, 'Supprimé');
+    } else saveDraft?.(id, '', null);
     // The focus leaves the sheet with it, back to the note icon that opened it.
     if (drawer.current?.contains(document.activeElement)) icon.current?.focus({ preventScroll: true });
     close();
@@ -151,6 +188,9 @@ export function NoteEditor({ id, title, post, notes, saveNote }: NoteEditorProps
             aria-label="Note"
             rows={4}
             disabled
+            onInput={(event) =>
+              saveDraft && keepDraft(saveDraft, id, event.currentTarget.value, current.current)
+            }
           />
           <div class="note-drawer__actions">
             <button type="button" class="button note-drawer__ok" onClick={_saveNote}>
@@ -166,6 +206,7 @@ export function NoteEditor({ id, title, post, notes, saveNote }: NoteEditorProps
 export function NoteEditorContainer({ id, title, post }: { id: string; title: string; post: PostMessage }) {
   const app = useAppState();
   const dispatch = useDispatch();
+  const { persistence } = useServices();
   return (
     <NoteEditor
       id={id}
@@ -173,6 +214,9 @@ export function NoteEditorContainer({ id, title, post }: { id: string; title: st
       post={post}
       notes={app.notes}
       saveNote={(...args) => dispatch(saveNote(...args))}
+      drafts={app.drafts}
+      saveDraft={(...args) => dispatch(saveDraft(...args))}
+      whenSaved={persistence && ((done) => persistence.flush(done))}
     />
   );
 }

@@ -4,6 +4,7 @@ import type { NoteEntry } from '../state/types';
 import { useAppState } from '../ui/context';
 import { NoteListItemContainer } from './NoteListItem';
 import { ACTIONS_LIST_CLASS, ActionRowsPage } from './ActionRowsPage';
+import { MyDataLink } from './MyDataLink';
 import { WindowedList } from './WindowedList';
 
 export function Notes({ notes }: { notes: NoteEntry[] }) {
@@ -15,9 +16,12 @@ export function Notes({ notes }: { notes: NoteEntry[] }) {
       isEmpty={notes.length === 0}
       empty="Vous n'avez pas encore ajouté de note."
       after={
-        <p class="personal__hint">
-          Pour ajouter des notes, rendez-vous directement sur la page que vous souhaitez annoter.
-        </p>
+        <>
+          <p class="personal__hint">
+            Pour ajouter des notes, rendez-vous directement sur la page que vous souhaitez annoter.
+          </p>
+          <MyDataLink />
+        </>
       }
     >
       <WindowedList

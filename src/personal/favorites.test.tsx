@@ -76,6 +76,7 @@ describe('the favourites screen', () => {
     expect(links.map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
       ['Angine', '/pathologies/4-16'],
       ['Anémie par carence martiale', '/pathologies/3-12'],
+      ['Mes données\u00a0: exporter, importer', '/mes-donnees'],
     ]);
     // The article gone from this edition: listed as text under its stored title, marked, no link.
     const gone = [...container.querySelectorAll('li')][2];

@@ -257,7 +257,7 @@ describe('the notes screen', () => {
     expect(screen.getByRole('heading', { name: 'Mes Notes' })).toBeTruthy();
     const links = screen.getAllByRole('link');
     const shown = (link: Element) => [
-      link.querySelector('.actions-row__name')?.textContent,
+      link.querySelector('.actions-row__name')?.textContent ?? link.textContent,
       link.querySelector('.actions-row__mark')?.textContent,
       link.getAttribute('href'),
     ];
@@ -266,6 +266,7 @@ describe('the notes screen', () => {
       ['Angine', undefined, '/notes/4-16'],
       ['Anémie par carence martiale', undefined, '/notes/3-12'],
       ['Page retirée', 'Article retiré de cette édition', '/notes/9-99'],
+      ['Mes données\u00a0: exporter, importer', undefined, '/mes-donnees'],
     ]);
     expect(log).toHaveBeenCalledWith('id: 3-12');
 

@@ -28,7 +28,7 @@ export function createPlatform(win: Window = window): Platform {
   return {
     shell: native ? createNativeShell(win) : createBrowserShell(win),
     // Plugins register with the bridge before it reports ready; look them up on use.
-    storage: native ? lazyNativeStorage(win) : createBrowserStorage(),
+    storage: native ? lazyNativeStorage(win) : createBrowserStorage(win),
     immersive: () => (native ? findImmersive(win) : null),
     history: createLocationHistory(win),
     pageUrl: win.location.href,
@@ -39,7 +39,7 @@ export function createPlatform(win: Window = window): Platform {
 }
 
 function lazyNativeStorage(win: Window): KeyValueStorage {
-  const fallback = createBrowserStorage();
+  const fallback = createBrowserStorage(win);
   return {
     getItem: (key, ok, fail) => (findNativeStorage(win) ?? fallback).getItem(key, ok, fail),
     setItem: (key, value, ok, fail) => (findNativeStorage(win) ?? fallback).setItem(key, value, ok, fail),

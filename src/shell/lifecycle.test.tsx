@@ -160,19 +160,37 @@ describe('user data across runs', () => {
     }
   });
 
-  it('writes once, shortly after a burst of changes, without waiting for a pause', async () => {
+  it('writes a burst of changes once, within the delay of its first change, and a stream at that pace', async () => {
     const storage = createMemoryStorage();
     const setItem = vi.spyOn(storage, 'setItem');
     const { shell, store } = start(storage);
     await act(() => void shell.raiseReady());
     for (const id of ['1-1', '1-2', '1-3']) {
       await act(() => void store.dispatch(favorite(id, 1, true, id, T)));
-      clock.advance(100);
+      clock.advance(90);
     }
     expect(setItem).not.toHaveBeenCalled();
-    clock.advance(WRITE_DELAY_MS);
+    clock.advance(WRITE_DELAY_MS - 270);
     expect(setItem).toHaveBeenCalledTimes(1);
     expect(JSON.parse(storage.data.get('user-datas')!).state.favorites).toHaveLength(3);
+    // Typing never stops the writes: every change is stored within the delay.
+    for (let i = 0; i < 10; i++) {
+      await act(() => void store.dispatch(addPageHistory(`2-${i}`, 'Page', T)));
+      clock.advance(WRITE_DELAY_MS / 3);
+      const written = JSON.parse(storage.data.get('user-datas')!).state.pagesHistory.length;
+      expect(written).toBeGreaterThanOrEqual(i - 2);
+    }
+    clock.advance(WRITE_DELAY_MS);
+    expect(JSON.parse(storage.data.get('user-datas')!).state.pagesHistory).toHaveLength(10);
+  });
+
+  it('does not write back the record it has just read', async () => {
+    const storage = createMemoryStorage({ 'user-datas': stored });
+    const setItem = vi.spyOn(storage, 'setItem');
+    const { shell } = start(storage);
+    await act(() => void shell.raiseReady());
+    clock.advance(WRITE_DELAY_MS * 3);
+    expect(setItem).not.toHaveBeenCalled();
   });
 
   it.each<[string, StorageError, string[]]>([

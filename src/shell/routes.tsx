@@ -1,4 +1,4 @@
-// The route table, the one file that knows every screen: thirteen exact paths over the
+// The route table, the one file that knows every screen: fourteen exact paths over the
 // location history, and the list screens the drawer's side panel shows. A location that matches
 // no row leaves the page area empty. Trailing slashes and letter case are not folded: the app
 // only ever makes the exact paths.
@@ -13,6 +13,7 @@ import { PathologiesPage } from '../screens/PathologiesPage';
 import { PathologyDetailsPage } from '../screens/PathologyDetailsPage';
 import { ClassesPage, DCIDetailsPage, DCIPage } from '../screens/ReservedPages';
 import { FavoritesPage } from '../personal/FavoritesPage';
+import { MY_DATA_PATH, MyDataScreen } from '../personal/MyDataLink';
 import { HistoryPage } from '../personal/HistoryPage';
 import { NoteDetailsPage } from '../personal/NoteDetailsPage';
 import { NotesPage } from '../personal/NotesPage';
@@ -36,6 +37,7 @@ export const ROUTES: Route[] = [
   { path: '/notes/:noteId', screen: NoteDetailsPage },
   { path: '/favorites', screen: FavoritesPage },
   { path: '/history', screen: HistoryPage },
+  { path: MY_DATA_PATH, screen: MyDataScreen },
 ];
 
 export interface RouteMatch {

@@ -8,6 +8,7 @@ import { EASE, tween } from '../platform/motion/motion';
 import type { Platform } from '../platform/platform';
 import { decodeText, readBytes, type ReadOptions } from '../platform/read/readText';
 import { startTimer } from '../platform/timers/timers';
+import { Persistence } from '../state/persistence';
 import { createAppStore } from '../state/store';
 import { StoreRoot, type AppServices } from '../ui/context';
 import { allowPicturesFrom } from '../ui/safeMarkup';
@@ -62,6 +63,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     shell: platform.shell,
     storage: platform.storage,
     immersive: platform.immersive,
+    persistence: new Persistence(platform.storage, store),
   };
   let readyHandled = false;
   platform.shell.onReady(() => {

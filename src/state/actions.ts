@@ -17,6 +17,7 @@ export const CLEAR_SEARCH_HISTORY = 'CLEAR_SEARCH_HISTORY';
 export const FAVORITE = 'FAVORITE';
 export const SAVE_NOTE = 'SAVE_NOTE';
 export const REFRESH_USER_DATAS = 'REFRESH_USER_DATAS';
+export const SAVE_DRAFT = 'SAVE_DRAFT';
 /** Reported by the location history on every change; the reducer of AppState ignores it. */
 export const LOCATION_CHANGE = 'LOCATION_CHANGE';
 
@@ -59,7 +60,11 @@ export const refreshUserDatas = (record: Partial<UserLists>) =>
     notes: record.notes,
     searchHistory: record.searchHistory,
     pagesHistory: record.pagesHistory,
+    drafts: record.drafts,
   }) as const;
+/** Keeps what is typed in a note's field, begun on the note of that date (or none); an empty text drops the draft. */
+export const saveDraft = (noteId: string, content: string, noteDate: string | null, date = now()) =>
+  ({ type: SAVE_DRAFT, noteId, content, noteDate, date }) as const;
 export const locationChange = (pathname: string) => ({ type: LOCATION_CHANGE, pathname }) as const;
 
 export const creators = {
@@ -76,6 +81,7 @@ export const creators = {
   favorite,
   saveNote,
   refreshUserDatas,
+  saveDraft,
 };
 
 export type Creators = typeof creators;

@@ -82,6 +82,10 @@ export function appReducer(state: AppState = initialAppState, action: AppAction)
       return state;
     }
     case A.SAVE_NOTE: {
+      // A confirmed or removed note ends its draft.
+      const drafts = list(state.drafts);
+      if (drafts.some((d) => d.id === action.noteId))
+        state = { ...state, drafts: drafts.filter((d) => d.id !== action.noteId) };
       const notes = list(state.notes);
       const index = notes.findIndex((n) => n.id === action.noteId);
       if (index >= 0 && !action.noteAdd)
@@ -117,7 +121,20 @@ export function appReducer(state: AppState = initialAppState, action: AppAction)
         notes: list(action.notes),
         searchHistory: list(action.searchHistory),
         pagesHistory: list(action.pagesHistory),
+        drafts: list(action.drafts),
       };
+    case A.SAVE_DRAFT: {
+      const others = list(state.drafts).filter((d) => d.id !== action.noteId);
+      if (action.content === '')
+        return others.length === list(state.drafts).length ? state : { ...state, drafts: others };
+      const draft = {
+        id: action.noteId,
+        content: action.content,
+        date: action.date,
+        noteDate: action.noteDate,
+      };
+      return { ...state, drafts: [...others, draft] };
+    }
     default:
       return state;
   }

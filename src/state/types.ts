@@ -30,6 +30,15 @@ export interface PageHistoryEntry {
   visiteDate: string;
 }
 
+/** Text typed in a note's field and not confirmed yet; it outlives a restart. */
+export interface DraftEntry {
+  id: string;
+  content: string;
+  date: string;
+  /** The `updatedDate` of the note the draft was begun on, null when there was none. */
+  noteDate: string | null;
+}
+
 /** The confirmation dialog's request. Texts are markup, laid out by the dialog. */
 export interface PopupState {
   title?: string;
@@ -49,6 +58,7 @@ export interface AppState {
   searchHistory: SearchHistoryEntry[];
   pagesHistory: PageHistoryEntry[];
   popup: PopupState;
+  drafts: DraftEntry[];
 }
 
 /** The four user lists, as persisted and as given to refreshUserDatas. */
@@ -57,6 +67,8 @@ export interface UserLists {
   notes: NoteEntry[];
   searchHistory: SearchHistoryEntry[];
   pagesHistory: PageHistoryEntry[];
+  /** Absent in records written before drafts were kept. */
+  drafts?: DraftEntry[];
 }
 
 export const initialAppState: AppState = {
@@ -68,4 +80,5 @@ export const initialAppState: AppState = {
   searchHistory: [],
   pagesHistory: [],
   popup: {},
+  drafts: [],
 };

@@ -3,29 +3,48 @@
 import type { AppState, UserLists } from './types';
 
 export const USER_DATA_KEY = 'user-datas';
+/** Where a stored record that could not be read whole is set aside, once, before it is replaced. */
+export const USER_DATA_BACKUP_KEY = 'user-datas-backup';
+
+/**
+ * A removal, kept for a while so that another copy of the entry (another tab's, an imported
+ * file's) does not bring it back. It removes the entry as it was, `entryDate` being its date,
+ * and any older copy; a later entry of the same id (added again, edited elsewhere) stays. Taking
+ * the entry's own date rather than the clock's keeps this right when the clock moves back.
+ */
+export interface Removal {
+  list: ListName;
+  id: string;
+  entryDate: string;
+  /** When it was removed: the removal is forgotten REMOVAL_KEEP_DAYS later. */
+  removedDate: string;
+}
 
 export interface UserDataRecord {
-  state: UserLists;
+  state: UserLists & { removed?: Removal[] };
 }
 
-export function buildUserRecord(app: AppState): UserDataRecord {
-  return {
-    state: {
-      favorites: app.favorites,
-      notes: app.notes,
-      searchHistory: app.searchHistory,
-      pagesHistory: app.pagesHistory,
-    },
+export function buildUserRecord(app: AppState, removed?: Removal[]): UserDataRecord {
+  const state: UserDataRecord['state'] = {
+    favorites: app.favorites,
+    notes: app.notes,
+    searchHistory: app.searchHistory,
+    pagesHistory: app.pagesHistory,
   };
+  // Written only when they hold something, so that a record without them reads as before.
+  if (app.drafts?.length) state.drafts = app.drafts;
+  if (removed?.length) state.removed = removed;
+  return { state };
 }
 
-type ListName = keyof UserLists;
-const LISTS: ListName[] = ['favorites', 'notes', 'searchHistory', 'pagesHistory'];
+export type ListName = keyof UserLists;
+export const LISTS: ListName[] = ['favorites', 'notes', 'searchHistory', 'pagesHistory', 'drafts'];
 const TEXT_FIELDS: Record<ListName, string[]> = {
   favorites: ['date', 'title'],
   notes: ['content', 'pageTitle', 'createdDate', 'updatedDate'],
   searchHistory: ['title', 'searchDate'],
   pagesHistory: ['pageTitle', 'visiteDate'],
+  drafts: ['content', 'date', 'noteDate'],
 };
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -36,6 +55,8 @@ export interface ReadResult {
   lists: Partial<UserLists>;
   /** How many lists or entries were not what was written and were dropped. */
   dropped: number;
+  /** The removals the record keeps. */
+  removed: Removal[];
 }
 
 /**
@@ -46,7 +67,7 @@ export interface ReadResult {
 export function readUserState(value: unknown): ReadResult | null {
   if (!isObject(value) || !('state' in value)) return null;
   const state = value.state;
-  if (!isObject(state)) return { lists: {}, dropped: 1 };
+  if (!isObject(state)) return { lists: {}, dropped: 1, removed: [] };
   const lists: Partial<Record<ListName, unknown[]>> = {};
   let dropped = 0;
   for (const name of LISTS) {
@@ -73,35 +94,124 @@ export function readUserState(value: unknown): ReadResult | null {
     }
     lists[name] = kept;
   }
-  return { lists: lists as Partial<UserLists>, dropped };
+  return { lists: lists as Partial<UserLists>, dropped, removed: readRemovals(state.removed) };
+}
+
+function readRemovals(raw: unknown): Removal[] {
+  if (!Array.isArray(raw)) return [];
+  return raw.filter(
+    (entry): entry is Removal =>
+      isObject(entry) &&
+      LISTS.includes(entry.list as ListName) &&
+      typeof entry.id === 'string' &&
+      typeof entry.entryDate === 'string' &&
+      typeof entry.removedDate === 'string',
+  );
+}
+
+/** How long a removal is kept: another tab or an imported file older than this may bring the entry back. */
+export const REMOVAL_KEEP_DAYS = 90;
+const DAY_MS = 86_400_000;
+
+export const DATE_FIELD: Record<ListName, string> = {
+  favorites: 'date',
+  notes: 'updatedDate',
+  searchHistory: 'searchDate',
+  pagesHistory: 'visiteDate',
+  drafts: 'date',
+};
+
+/** An entry's date as a time; one that cannot be read counts as the oldest. */
+export function entryTime(list: ListName, entry: object): number {
+  const time = Date.parse(String((entry as Record<string, unknown>)[DATE_FIELD[list]] ?? ''));
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+const time = (date: string) => {
+  const parsed = Date.parse(date);
+  return Number.isNaN(parsed) ? -Infinity : parsed;
+};
+
+/** Both sets of removals, the later one for an entry removed on both sides, none past the keeping time. */
+export function mergeRemovals(a: Removal[], b: Removal[], now = Date.now()): Removal[] {
+  const byKey = new Map<string, Removal>();
+  for (const removal of [...a, ...b]) {
+    if (!(now - time(removal.removedDate) < REMOVAL_KEEP_DAYS * DAY_MS)) continue;
+    const key = `${removal.list} ${removal.id}`;
+    const kept = byKey.get(key);
+    if (!kept || time(kept.entryDate) < time(removal.entryDate)) byKey.set(key, removal);
+  }
+  return [...byKey.values()];
 }
 
 /**
- * Merges the stored lists with the entries made since start (the lists as they stand when the
- * read completes). Favourites and notes stay oldest first: stored ones, then new ones; histories
- * stay most recent first: new ones, then stored ones. An id in both keeps the newer entry.
- * With nothing made since start, the result is the stored lists.
+ * Merges two copies of the lists by id, the newer entry winning (`mine` on a tie), and leaves
+ * out every entry removed at or after its date. Favourites, notes and drafts keep the order of
+ * `base` and add the entries only `mine` holds at the end; histories stay most recent first.
+ * A draft begun on another version of its note than the one kept is dropped: the note was
+ * confirmed or removed since.
  */
-export function mergeUserLists(stored: Partial<UserLists>, sinceStart: UserLists): UserLists {
-  const appendNew = <T extends { id: string }>(old: T[] = [], fresh: T[]): T[] => {
-    const byId = new Map(fresh.map((entry) => [entry.id, entry]));
-    const merged = old.map((entry) => byId.get(entry.id) ?? entry);
-    const oldIds = new Set(old.map((entry) => entry.id));
-    return [...merged, ...fresh.filter((entry) => !oldIds.has(entry.id))];
+export function mergeUserLists(
+  base: Partial<UserLists>,
+  mine: UserLists,
+  removed: Removal[] = [],
+): Required<UserLists> {
+  const removedAt = new Map(removed.map((r) => [`${r.list} ${r.id}`, time(r.entryDate)]));
+  const kept = (name: ListName, entry: { id: string }) => {
+    const at = removedAt.get(`${name} ${entry.id}`);
+    return at === undefined || entryTime(name, entry) > at;
   };
-  const prependNew = <T extends { id: string }>(old: T[] = [], fresh: T[]): T[] => {
-    const freshIds = new Set(fresh.map((entry) => entry.id));
-    return [...fresh, ...old.filter((entry) => !freshIds.has(entry.id))];
+  /** Each id's newer entry, `mine` on a tie. */
+  const winners = <T extends { id: string }>(name: ListName, old: T[], fresh: T[]) => {
+    const byId = new Map<string, T>();
+    for (const entry of old) if (!byId.has(entry.id)) byId.set(entry.id, entry);
+    const freshSeen = new Set<string>();
+    for (const entry of fresh) {
+      if (freshSeen.has(entry.id)) continue;
+      freshSeen.add(entry.id);
+      const other = byId.get(entry.id);
+      if (!other || entryTime(name, entry) >= entryTime(name, other)) byId.set(entry.id, entry);
+    }
+    return byId;
   };
+  const merge = <T extends { id: string }>(name: ListName, old: T[] = [], fresh: T[] = []): T[] => {
+    const byId = winners(name, old, fresh);
+    const seen = new Set<string>();
+    return [...old, ...fresh]
+      .filter((entry) => !seen.has(entry.id) && seen.add(entry.id))
+      .map((entry) => byId.get(entry.id)!)
+      .filter((entry) => kept(name, entry));
+  };
+  /** Both lists, each most recent first, interleaved by date; each list's own order is kept. */
+  const history = <T extends { id: string }>(name: ListName, old: T[] = [], fresh: T[] = []): T[] => {
+    const byId = winners(name, old, fresh);
+    const mineFirst = fresh.filter((entry) => byId.get(entry.id) === entry && kept(name, entry));
+    const theirs = old.filter((entry) => byId.get(entry.id) === entry && kept(name, entry));
+    const out: T[] = [];
+    let i = 0;
+    let j = 0;
+    while (i < mineFirst.length || j < theirs.length) {
+      const takeTheirs =
+        i >= mineFirst.length ||
+        (j < theirs.length && entryTime(name, theirs[j]) > entryTime(name, mineFirst[i]));
+      out.push(takeTheirs ? theirs[j++] : mineFirst[i++]);
+    }
+    return out;
+  };
+  const notes = merge('notes', base.notes, mine.notes);
+  const noteDate = new Map(notes.map((entry) => [entry.id, entry.updatedDate]));
   return {
-    favorites: appendNew(stored.favorites, sinceStart.favorites),
-    notes: appendNew(stored.notes, sinceStart.notes),
-    searchHistory: prependNew(stored.searchHistory, sinceStart.searchHistory),
-    pagesHistory: prependNew(stored.pagesHistory, sinceStart.pagesHistory),
+    favorites: merge('favorites', base.favorites, mine.favorites),
+    notes,
+    searchHistory: history('searchHistory', base.searchHistory, mine.searchHistory),
+    pagesHistory: history('pagesHistory', base.pagesHistory, mine.pagesHistory),
+    drafts: merge('drafts', base.drafts, mine.drafts).filter(
+      (draft) => (noteDate.get(draft.id) ?? null) === (draft.noteDate ?? null),
+    ),
   };
 }
 
-/** Whether two states differ in any of the four persisted lists. */
+/** Whether two states differ in any of the persisted lists. */
 export function userListsChanged(a: AppState, b: AppState): boolean {
   return LISTS.some((name) => a[name] !== b[name]);
 }

@@ -11,6 +11,8 @@ import {
   CornerDownRight,
   CircleX,
   Clock,
+  Download,
+  HardDrive,
   Ellipsis,
   FilePlus,
   FileText,
@@ -26,6 +28,7 @@ import {
   Star,
   Stethoscope,
   Trash2,
+  Upload,
   X,
   type LucideProps,
 } from 'lucide-preact';
@@ -61,6 +64,9 @@ export const ICONS = {
   section: BookText,
   clinical: ClipboardList,
   subProblem: CornerDownRight,
+  myData: HardDrive,
+  download: Download,
+  upload: Upload,
 } satisfies Record<string, ComponentType<LucideProps>>;
 
 export type IconName = keyof typeof ICONS;

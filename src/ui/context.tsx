@@ -7,6 +7,7 @@ import type { LocationHistory } from '../platform/location/contract';
 import type { ImmersiveService } from '../platform/immersive/contract';
 import type { ShellService } from '../platform/shell/contract';
 import type { KeyValueStorage } from '../platform/storage/contract';
+import type { Persistence } from '../state/persistence';
 import type { AppStore } from '../state/store';
 import type { AppState } from '../state/types';
 
@@ -16,6 +17,8 @@ export interface AppServices {
   shell: ShellService;
   storage: KeyValueStorage;
   immersive: () => ImmersiveService | null;
+  /** The user record's keeper; absent where no frame keeps it (pieces drawn alone). */
+  persistence?: Persistence;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

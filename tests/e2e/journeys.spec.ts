@@ -23,6 +23,7 @@ import {
   typicalArticle,
   VIEWPORTS,
 } from './journeyHelpers';
+import { clearBrowserRecord } from './kit';
 
 const NOTE_PLACEHOLDER = 'Ecrivez une nouvelle note...';
 
@@ -96,7 +97,7 @@ for (const viewport of VIEWPORTS) {
       await expect(list.locator('.history-row__title').first()).toHaveText(article.title);
 
       // Whatever was written before, the pause writes the whole record.
-      await page.evaluate(() => localStorage.removeItem('user-datas'));
+      await clearBrowserRecord(page);
       await sendToBackground(page);
       const stored = await storedState(page);
       expect(stored?.favorites.map((entry) => entry.id)).toEqual([article.id]);

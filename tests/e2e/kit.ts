@@ -6,6 +6,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { installFakeShell, shellCalls, type FakeShellOptions } from './fakeShell';
+import { readBrowserRecord, RECORD_KEY, seedBrowserRecord } from './kitStorage';
 
 export { expect };
 
@@ -63,39 +64,9 @@ async function serveContent(page: Page, content: Content) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The stored user record. The browser store is reached only here, so that a change of store
-// behind the same key-value contract changes these few lines and no spec.
+// The stored user record: the browser store is reached only through kitStorage.ts.
 
-export const RECORD_KEY = 'user-datas';
-
-/** Puts a raw text under the record's key once per tab: a reload keeps what the app wrote. */
-async function seedBrowserRecord(page: Page, raw: string) {
-  await page.addInitScript(
-    ({ key, text }) => {
-      if (sessionStorage.getItem('kit-seeded')) return;
-      sessionStorage.setItem('kit-seeded', '1');
-      localStorage.setItem(key, text);
-    },
-    { key: RECORD_KEY, text: raw },
-  );
-}
-
-/** The raw text the browser store holds under the record's key, or null. */
-export function readBrowserRecord(page: Page): Promise<string | null> {
-  return page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
-}
-
-/** Makes the browser store refuse every write of the page, as a full disk does. */
-export async function refuseBrowserWrites(page: Page) {
-  await page.addInitScript(() => {
-    const write = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (this === window.localStorage)
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      write.call(this, key, value);
-    };
-  });
-}
+export * from './kitStorage';
 
 function readShellRecord(page: Page): Promise<string | null> {
   return page.evaluate(
@@ -230,8 +201,13 @@ export class App {
     await this.page.evaluate((hash) => (location.hash = hash), `#${path}`);
   }
 
-  /** Sends the app to the background as a plain browser reports it: the page becomes hidden. */
+  /**
+   * Sends the app to the background as a plain browser reports it: the page becomes hidden.
+   * Returns once the write that the pause starts has ended, as the store answers later.
+   */
   async sendToBackground() {
+    const ended = () => this.logs.filter((line) => /^_set(Success|Error)/.test(line)).length;
+    const before = ended();
     await this.page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
@@ -239,6 +215,7 @@ export class App {
     await this.page.evaluate(() => {
       Reflect.deleteProperty(document, 'visibilityState');
     });
+    await expect.poll(ended, { message: 'the write started by the pause' }).toBeGreaterThan(before);
   }
 
   /** The raw text of the stored record (in the shell's store inside the shell), or null. */

@@ -1,39 +1,170 @@
-// localStorage as the key-value storage, JSON-encoded, failing the way the shell plugin fails.
-import { JSON_ERROR, NOT_FOUND, WRITE_FAILED, type KeyValueStorage } from './contract';
+// The browser's key-value storage: one JSON text per key in IndexedDB, whose completed writes
+// survive the browser being killed (localStorage reaches the disk seconds later). Each written
+// text is copied into localStorage too: the browser may throw away an IndexedDB database it finds
+// damaged after a crash, and then the copy is read back, as is a record left there by earlier
+// versions. localStorage alone serves when IndexedDB cannot be opened. Other tabs hear of each
+// write on a BroadcastChannel.
+import { promisifyRequest, type UseStore } from 'idb-keyval';
+import { WRITE_FAILED, type KeyValueStorage, type StorageError } from './contract';
+import { createLocalRecords, message, parseStored } from './localRecords';
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+export const DB_NAME = 'orvalis';
+export const STORE_NAME = 'records';
+const CHANNEL_NAME = 'orvalis-records';
 
-export function createBrowserStorage(getBackend: () => Storage = () => window.localStorage): KeyValueStorage {
+/** The store's transactions, each committed to disk before it reports success. */
+function openRecords(): UseStore {
+  let db: Promise<IDBDatabase> | undefined;
+  const getDB = () => {
+    if (db) return db;
+    const request = indexedDB.open(DB_NAME);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
+    db = promisifyRequest(request);
+    db.then(
+      (opened) => {
+        opened.onclose = () => (db = undefined);
+      },
+      () => (db = undefined),
+    );
+    return db;
+  };
+  return (mode, callback) =>
+    getDB().then((opened) =>
+      callback(opened.transaction(STORE_NAME, mode, { durability: 'strict' }).objectStore(STORE_NAME)),
+    );
+}
+
+const writeFailure = (error: unknown): StorageError => ({
+  code: WRITE_FAILED,
+  source: 'JS',
+  exception: error instanceof DOMException ? `${error.name}: ${error.message}` : message(error),
+});
+
+function readable(raw: unknown): unknown {
+  if (typeof raw !== 'string') return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+export function createBrowserStorage(win: Window = window): KeyValueStorage {
+  const local = createLocalRecords(() => win.localStorage);
+  if (typeof win.indexedDB === 'undefined') return local;
+  const records = openRecords();
+  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL_NAME) : null;
+  const listeners = new Map<string, Set<() => void>>();
+  channel?.addEventListener('message', (event: MessageEvent<{ key?: string }>) => {
+    for (const listener of listeners.get(event.data?.key ?? '') ?? []) listener();
+  });
+  const written = (key: string, text: string) => {
+    try {
+      win.localStorage.setItem(key, text);
+    } catch {
+      // The copy is a second chance only; the write itself has succeeded.
+    }
+    channel?.postMessage({ key });
+  };
+  /** Whether IndexedDB failed to open: then localStorage serves, for reads and writes alike. */
+  let broken = false;
+
+  /** The localStorage copy (or an earlier version's record), put back into IndexedDB; null when none. */
+  const moveOver = (key: string): Promise<string | null> => {
+    let text: string | null;
+    try {
+      text = win.localStorage.getItem(key);
+    } catch {
+      return Promise.resolve(null);
+    }
+    if (text === null) return Promise.resolve(null);
+    return records('readwrite', (store) => {
+      // Never over a record another tab has moved or written meanwhile.
+      const request = store.get(key);
+      request.onsuccess = () => {
+        if (request.result === undefined) store.put(text!, key);
+      };
+      return promisifyRequest(store.transaction);
+    }).then(
+      () => text,
+      () => text,
+    );
+  };
+
   return {
     getItem(key, ok, fail) {
-      let raw: string | null;
-      try {
-        raw = getBackend().getItem(key);
-      } catch (error) {
-        fail({ code: NOT_FOUND, source: 'JS', exception: message(error) });
-        return;
-      }
-      if (raw === null) {
-        fail({ code: NOT_FOUND, source: 'JS', exception: '' });
-        return;
-      }
-      let value: unknown;
-      try {
-        value = JSON.parse(raw);
-      } catch (error) {
-        fail({ code: JSON_ERROR, source: 'JS', exception: message(error) });
-        return;
-      }
-      ok(value);
+      if (broken) return local.getItem(key, ok, fail);
+      records('readonly', (store) => promisifyRequest(store.get(key)))
+        .then((raw) => (typeof raw === 'string' ? raw : moveOver(key)))
+        .then(
+          (raw) => parseStored(raw, ok, fail),
+          () => {
+            broken = true;
+            local.getItem(key, ok, fail);
+          },
+        );
     },
     setItem(key, value, ok, fail) {
+      if (broken) return local.setItem(key, value, ok, fail);
+      let text: string;
       try {
-        getBackend().setItem(key, JSON.stringify(value));
+        text = JSON.stringify(value);
       } catch (error) {
-        fail({ code: WRITE_FAILED, source: 'JS', exception: message(error) });
+        fail(writeFailure(error));
         return;
       }
-      ok(value);
+      records('readwrite', (store) => {
+        store.put(text, key);
+        return promisifyRequest(store.transaction);
+      }).then(
+        () => {
+          written(key, text);
+          ok(value);
+        },
+        (error: unknown) => fail(writeFailure(error)),
+      );
+    },
+    update(key, change, ok, fail) {
+      if (broken) {
+        local.getItem(
+          key,
+          (stored) => local.setItem(key, change(stored), ok, fail),
+          () => local.setItem(key, change(undefined), ok, fail),
+        );
+        return;
+      }
+      let next: unknown;
+      let text = '';
+      records(
+        'readwrite',
+        (store) =>
+          new Promise<void>((resolve, reject) => {
+            const request = store.get(key);
+            request.onsuccess = () => {
+              try {
+                next = change(readable(request.result));
+                text = JSON.stringify(next);
+                store.put(text, key);
+                resolve(promisifyRequest(store.transaction));
+              } catch (error) {
+                reject(error);
+              }
+            };
+            request.onerror = () => reject(request.error);
+          }),
+      ).then(
+        () => {
+          written(key, text);
+          ok(next);
+        },
+        (error: unknown) => fail(writeFailure(error)),
+      );
+    },
+    onChange(key, listener) {
+      let set = listeners.get(key);
+      if (!set) listeners.set(key, (set = new Set()));
+      set.add(listener);
+      return () => set.delete(listener);
     },
   } satisfies KeyValueStorage;
 }

@@ -7,6 +7,8 @@ export interface StorageError {
   code: number;
   source: string;
   exception: string | null;
+  /** With a JSON error, the stored text that could not be read, where the store can give it. */
+  raw?: string;
 }
 
 export interface KeyValueStorage {
@@ -17,6 +19,19 @@ export interface KeyValueStorage {
     ok: (value: unknown) => void,
     fail: (error: StorageError) => void,
   ): void;
+  /**
+   * Reads and writes one key in one step that no other writer (another tab) can come between:
+   * `change` is given the stored value (undefined when there is none or it cannot be read) and
+   * returns the value to write. Stores with a single writer leave it out.
+   */
+  update?(
+    key: string,
+    change: (stored: unknown) => unknown,
+    ok: (value: unknown) => void,
+    fail: (error: StorageError) => void,
+  ): void;
+  /** Calls `listener` when another instance of the app (another tab) has written `key`. */
+  onChange?(key: string, listener: () => void): () => void;
 }
 
 export const UNCLASSIFIED = 0;

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JSON_ERROR, type KeyValueStorage } from '../platform/storage/contract';
+import { createMemoryStorage, type MemoryStorage } from '../platform/storage/memoryStorage';
+import { favorite, saveDraft, saveNote } from './actions';
+import { Persistence, WRITE_DELAY_MS } from './persistence';
+import { createAppStore } from './store';
+import { USER_DATA_BACKUP_KEY, USER_DATA_KEY } from './userData';
+
+const T = (minute: number) => `2026-03-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
+const fav = (id: string, minute: number) => ({ id, date: T(minute), title: id });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(T(30)));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.useRealTimers());
+
+/** A memory store another tab can write to between this tab's writes, merged in one step. */
+function sharedStorage(initial: Record<string, unknown> = {}) {
+  const inner = createMemoryStorage(initial);
+  const storage: MemoryStorage & Required<Pick<KeyValueStorage, 'update'>> = Object.assign(inner, {
+    update: (key: string, change: (stored: unknown) => unknown, ok: (v: unknown) => void, fail: never) => {
+      const raw = inner.data.get(key);
+      inner.setItem(key, change(raw === undefined ? undefined : JSON.parse(raw)), ok, fail);
+    },
+  });
+  return storage;
+}
+
+const stored = (storage: MemoryStorage) => JSON.parse(storage.data.get(USER_DATA_KEY)!).state;
+
+function start(storage: KeyValueStorage) {
+  const store = createAppStore();
+  const persistence = new Persistence(storage, store);
+  persistence.start();
+  persistence.read();
+  return { store, persistence };
+}
+
+describe('writing the user record', () => {
+  it('merges with what another tab stored, and a removal here is not undone by its copy', () => {
+    const storage = sharedStorage({ [USER_DATA_KEY]: { state: { favorites: [fav('a', 1)] } } });
+    const { store } = start(storage);
+    // The other tab adds b; this tab removes a (which the other tab's record still holds) and adds c.
+    storage.data.set(USER_DATA_KEY, JSON.stringify({ state: { favorites: [fav('a', 1), fav('b', 2)] } }));
+    store.dispatch(favorite('a', 1, false, null, T(3)));
+    store.dispatch(favorite('c', 1, true, 'c', T(4)));
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    expect(stored(storage).favorites.map((f: { id: string }) => f.id)).toEqual(['b', 'c']);
+    expect(store.getState().app.favorites.map((f) => f.id)).toEqual(['b', 'c']);
+    expect(stored(storage).removed).toEqual([
+      { list: 'favorites', id: 'a', entryDate: T(1), removedDate: T(30) },
+    ]);
+  });
+
+  it('tells a failing episode once, keeps everything, and ends it at the next write that succeeds', () => {
+    const storage = createMemoryStorage();
+    const { store, persistence } = start(storage);
+    const told: boolean[] = [];
+    persistence.onStatus((failing) => told.push(failing));
+    const results: boolean[] = [];
+    storage.failWrites = { code: 1, source: 'JS', exception: 'QuotaExceededError' };
+    store.dispatch(saveNote('a', 1, 'texte', 'A', true, T(1)));
+    persistence.flush((ok) => results.push(ok));
+    store.dispatch(favorite('b', 1, true, 'B', T(2)));
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    expect(told).toEqual([true]);
+    expect(results).toEqual([false]);
+    storage.failWrites = null;
+    store.dispatch(favorite('c', 1, true, 'C', T(3)));
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    expect(told).toEqual([true, false]);
+    expect(stored(storage).notes[0].content).toBe('texte');
+    expect(stored(storage).favorites).toHaveLength(2);
+  });
+
+  it('sets a record it cannot read aside once, before writing over it', () => {
+    const raw = '{"state":{"favorites":[{"id":"a"';
+    const storage = createMemoryStorage();
+    const getItem = storage.getItem;
+    storage.getItem = (key, ok, fail) =>
+      key === USER_DATA_KEY && !storage.data.has(key)
+        ? fail({ code: JSON_ERROR, source: 'JS', exception: 'Unexpected end', raw })
+        : getItem(key, ok, fail);
+    const setItem = vi.spyOn(storage, 'setItem');
+    const { store } = start(storage);
+    store.dispatch(favorite('b', 1, true, 'B', T(2)));
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual([USER_DATA_BACKUP_KEY, USER_DATA_KEY]);
+    expect(JSON.parse(storage.data.get(USER_DATA_BACKUP_KEY)!).text).toBe(raw);
+  });
+
+  it('keeps a draft until its note is confirmed, and drops one begun on an older version of the note', () => {
+    const storage = createMemoryStorage({
+      [USER_DATA_KEY]: {
+        state: {
+          notes: [{ id: 'a', content: 'v2', pageTitle: 'A', createdDate: T(1), updatedDate: T(5) }],
+          // Begun on the note as it stood at 10:01, before another tab confirmed it at 10:05.
+          drafts: [{ id: 'a', content: 'vieux', date: T(4), noteDate: T(1) }],
+        },
+      },
+    });
+    const { store } = start(storage);
+    expect(store.getState().app.drafts).toEqual([]);
+    store.dispatch(saveDraft('a', 'v3 en cours', T(5), T(6)));
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    expect(stored(storage).drafts).toEqual([{ id: 'a', content: 'v3 en cours', date: T(6), noteDate: T(5) }]);
+    store.dispatch(saveNote('a', 1, 'v3', 'A', true, T(7)));
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    expect(stored(storage).drafts).toBeUndefined();
+    expect(stored(storage).notes[0].content).toBe('v3');
+  });
+});
