@@ -55,7 +55,7 @@ export async function act(worker, page) {
     const count = await hits.count();
     // The row is known by where its tap leads: the list may be redrawn between a look and a tap.
     await hits.nth(Math.floor(worker.random() * count)).click();
-    const opened = /#\/(?:pathologies|chapters)\/([^/]+)$/.exec(page.url());
+    const opened = /#\/(?:pathologies|chapters)\/([^/?]+)(?:\?.*)?$/.exec(page.url());
     if (opened) worker.model.searchHistory.set(decodeURIComponent(opened[1]), { time: Date.now() });
     await page.waitForTimeout(300);
   } else if (roll < 0.86) {

@@ -208,8 +208,9 @@ export class Worker {
     this.model[list].set(id, { time: Infinity });
   }
 
+  /** The article on screen; a passage opened from the full-text search adds a query part. */
   current(page) {
-    const match = /#\/pathologies\/([^/]+)$/.exec(page.url());
+    const match = /#\/pathologies\/([^/?]+)(?:\?.*)?$/.exec(page.url());
     return match ? decodeURIComponent(match[1]) : null;
   }
 
