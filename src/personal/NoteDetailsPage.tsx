@@ -1,7 +1,7 @@
 // The note screen at /notes/:noteId: edits one article's note, saves it 500 ms after the last
 // key and on the save control, and links back to the article. The circular search button is
 // tucked away while it is shown.
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { ContentStore } from '../content/ContentStore';
 import { startTimer, type Cancel } from '../platform/timers/timers';
 import { saveDraft, saveNote } from '../state/actions';
@@ -56,6 +56,8 @@ export function NoteDetails({ noteId, notes, saveNote, drafts, saveDraft, whenSa
   const saveControl = useRef<HTMLButtonElement>(null);
   /** Pending autosaves by note: a move to another note leaves the one before to run. */
   const pending = useRef(new Map<string, Cancel>());
+  /** The save each pending autosave will make, by note. */
+  const saves = useRef(new Map<string, () => void>());
   /** The note the field shows, and whether it holds text typed since the last save. */
   const shown = useRef<string | null>(null);
   const typed = useRef(false);
@@ -64,6 +66,20 @@ export function NoteDetails({ noteId, notes, saveNote, drafts, saveDraft, whenSa
     hideSearchButton(0.5);
     return () => showSearchButton();
   }, []);
+
+  // Leaving the screen saves what its autosaves were waiting to save, at once: a save landing
+  // later would make a newer version of the note under a draft begun meanwhile in the drawer.
+  useEffect(
+    () => () => {
+      for (const [key, cancel] of pending.current) {
+        cancel();
+        saves.current.get(key)?.();
+      }
+      pending.current.clear();
+      saves.current.clear();
+    },
+    [],
+  );
 
   // After every update, the field takes the stored note, unless that would drop typing: an
   // autosave is pending for this note, or the field holds text not saved yet.
@@ -98,12 +114,17 @@ export function NoteDetails({ noteId, notes, saveNote, drafts, saveDraft, whenSa
     const kept = input.value;
     grow(input);
     if (saveDraft) keepDraft(saveDraft, id, kept, note);
+    const save = () => saveNote(id, 1, kept, title, true);
     const cancel = startTimer(AUTOSAVE_MS, () => {
-      if (pending.current.get(key) === cancel) pending.current.delete(key);
+      if (pending.current.get(key) === cancel) {
+        pending.current.delete(key);
+        saves.current.delete(key);
+      }
       if (shown.current === key && field.current?.value === kept) typed.current = false;
-      saveNote(id, 1, kept, title, true);
+      save();
     });
     pending.current.set(key, cancel);
+    saves.current.set(key, save);
   };
 
   const _saveNote = (post: PostMessage) => {

@@ -10,6 +10,7 @@ import { CurrentScreen } from '../shell/routes';
 import { openNav, saveNote } from '../state/actions';
 import type { NoteEntry } from '../state/types';
 import { PageOptionsBar } from '../ui/PageOptionsBar';
+import { AUTOSAVE_MS } from './NoteDetailsPage';
 import { NoteEditorContainer } from './NoteEditor';
 import { num, tap } from '../../tests/helpers/interact';
 
@@ -244,6 +245,18 @@ describe('the note screen', () => {
     await step(1600);
     expect([num(button, 'scale'), num(button, 'opacity'), num(button, 'rotation')]).toEqual([1, 1, 0]);
     expect(notesOf(store)).toEqual([['3-12', 'vite', 'Anémie par carence martiale']]);
+  });
+
+  it('saves what its autosave was waiting for at once, so no later save lands under a draft begun elsewhere', async () => {
+    const { store, history } = renderWithStore(Frame, { path: '/notes/3-12' });
+    await step(500);
+    await key('vite');
+    await act(() => void history.push('/pathologies/3-12'));
+    expect(notesOf(store)).toEqual([['3-12', 'vite', 'Anémie par carence martiale']]);
+    const saved = store.getState().app.notes;
+    await step(AUTOSAVE_MS + 100);
+    // The timer it had started saves nothing more.
+    expect(store.getState().app.notes).toBe(saved);
   });
 });
 
