@@ -81,6 +81,8 @@ function readShellRecord(page: Page): Promise<string | null> {
 
 /** Longer than any motion or timer of the app (the loader's 1 s wait and 0.6 s fade included). */
 export const SETTLE_MS = 2500;
+/** Where the driven clock starts. */
+export const CLOCK_START = Date.parse('2026-06-01T08:00:00.000Z');
 
 export interface OpenOptions {
   /** The content file; the shipped one unless told. */
@@ -153,8 +155,10 @@ export class App {
     } else if (raw !== null) {
       await seedBrowserRecord(page, raw);
     }
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(1000);
+    // A plausible day, after every date the specs write into stored records: entries are merged
+    // by their dates, so a clock at 1970 would make the app's own edits the older ones.
+    await page.clock.install({ time: CLOCK_START });
+    await page.clock.pauseAt(CLOCK_START + 1000);
     await page.goto(`./#${path}`);
     const until = options.until ?? 'loader-gone';
     if (until !== 'navigation') await this.frameMounted();
