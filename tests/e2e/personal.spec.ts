@@ -167,7 +167,7 @@ test.describe('notes', () => {
     await expect(field).toHaveValue('stockée, puis complétée');
   });
 
-  test('the note screen saves 500 ms after the last key, and an emptied note stays listed', async ({
+  test('the note screen saves 500 ms after the last key or when it is left, and an emptied note stays listed', async ({
     page,
   }) => {
     await start(page, '/notes/3-12');
@@ -176,10 +176,11 @@ test.describe('notes', () => {
     const field = page.getByRole('textbox', { name: 'Note' });
     await field.pressSequentially('fer');
     await page.clock.runFor(450);
+    // Leaving before the 500 ms saves what the autosave was waiting for, at once.
     await go(page, '/notes');
-    await expect(page.getByText("Vous n'avez pas encore ajouté de note.")).toBeVisible();
-    await page.clock.runFor(100);
     await expect(row(page, ANEMIE)).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(row(page, ANEMIE)).toHaveCount(1);
 
     await page.getByRole('link', { name: ANEMIE }).click();
     await expect(field).toHaveValue('fer');
