@@ -2,7 +2,7 @@
 // and the app's TypeScript bundled for it.
 import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { findChromium } from '../scripts/chromium-path.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium-path.mjs';
 import { bundleTs } from '../scripts/lib/importTs.mjs';
 
 export const ORIGIN = 'http://bench.localhost';
@@ -10,13 +10,7 @@ export const ORIGIN = 'http://bench.localhost';
 export async function launch() {
   return chromium.launch({
     executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

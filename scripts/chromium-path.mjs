@@ -10,3 +10,12 @@ export function findChromium() {
   }
   return candidates.find((path) => path && existsSync(path)) ?? null;
 }
+
+/** Flags for a headless run on a closed network: no background requests, no first-run work. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];

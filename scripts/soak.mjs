@@ -9,7 +9,7 @@
 import { chromium } from '@playwright/test';
 import { spawn, execSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { findChromium } from './chromium-path.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium-path.mjs';
 import { generator, Worker } from './lib/soakWorker.mjs';
 
 const args = process.argv.slice(2);
@@ -27,13 +27,7 @@ const OUT_DIR = option('out', 'dist-soak');
 const LAUNCH = {
   executablePath: findChromium() ?? '/usr/bin/chromium',
   headless: true,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  args: CHROMIUM_ARGS,
 };
 
 async function articleIds() {
