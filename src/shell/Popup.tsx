@@ -7,6 +7,7 @@ import { closePopup, dispatchActionPopup } from '../state/actions';
 import type { PopupState } from '../state/types';
 import { useAppState, useDispatch, useHistory } from '../ui/context';
 import { Markup } from '../ui/Markup';
+import { trapFocus } from '../ui/trapFocus';
 
 /** The box's and the cover's fade in; the box grows with it. */
 const OPEN_S = 0.4;
@@ -128,20 +129,6 @@ export function Popup({ popup, dispatchActionPopup, closePopup }: PopupProps) {
       </div>
     </div>
   );
-}
-
-function trapFocus(event: KeyboardEvent, container: HTMLElement | null) {
-  const focusable = [...(container?.querySelectorAll<HTMLElement>('button') ?? [])];
-  if (focusable.length === 0) return;
-  const first = focusable[0];
-  const last = focusable[focusable.length - 1];
-  if (event.shiftKey && document.activeElement === first) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && document.activeElement === last) {
-    event.preventDefault();
-    first.focus();
-  }
 }
 
 export function PopupContainer() {

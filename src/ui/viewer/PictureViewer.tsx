@@ -11,6 +11,7 @@ import type { LayerStep } from '../../platform/location/contract';
 import type { PictureToShow, ViewerOptions } from './types';
 import { ZOOM_STEP, Zoomer } from './Zoomer';
 import './viewer.css';
+import { trapFocus } from '../trapFocus';
 
 /** The layer's fade in and out. */
 export const OPEN_S = 0.25;
@@ -154,19 +155,4 @@ function PictureViewer({ picture, onClose, controls }: PictureViewerProps) {
       </p>
     </div>
   );
-}
-
-function trapFocus(event: KeyboardEvent, container: HTMLElement | null) {
-  const focusable = [...(container?.querySelectorAll<HTMLElement>('button') ?? [])];
-  if (focusable.length === 0) return;
-  const first = focusable[0];
-  const last = focusable[focusable.length - 1];
-  const inside = container?.contains(document.activeElement);
-  if (event.shiftKey && (document.activeElement === first || !inside)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (document.activeElement === last || !inside)) {
-    event.preventDefault();
-    first.focus();
-  }
 }
